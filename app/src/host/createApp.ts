@@ -1,0 +1,29 @@
+import { markRaw } from 'vue'
+import type { ClientConfig } from '@/config'
+import type { Platform } from '@/platform'
+import { createGetCarNum } from '@/utils/CarNum'
+import { createRequest } from '@/utils/request'
+import { SessionStore } from '@/utils/session'
+import { createUpload } from '@/utils/upload'
+import type { AppContext } from './context'
+import { Host, type ControllerLoader } from './Host'
+
+/** The composition root: one platform, one request function, one store, one host for every screen. */
+export function createApplication(platform: Platform, config: ClientConfig, loadController: ControllerLoader) {
+  const host = new Host(loadController)
+  const session = new SessionStore(platform.storage)
+  const log = (...parts: unknown[]) => platform.runtime.log(...parts)
+  const request = createRequest({ http: platform.http, session, baseUrl: config.baseUrl, clientTag: config.clientTag, log })
+  const app: AppContext = markRaw({
+    platform: markRaw(platform),
+    request,
+    session,
+    nav: host,
+    badges: host,
+    upload: createUpload({ http: platform.http, session, baseUrl: config.baseUrl, clientTag: config.clientTag }),
+    getCarNum: createGetCarNum(request, session, host),
+    log,
+  })
+  host.bind(app)
+  return { host, app }
+}

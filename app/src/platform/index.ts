@@ -1,0 +1,22 @@
+import type { ImageCropper } from './cropper'
+import type { EventChannel } from './events'
+import type { Feedback } from './feedback'
+import type { Http } from './http'
+import type { Payment } from './payment'
+import type { Photos } from './photos'
+import type { Runtime } from './runtime'
+import type { KeyValueStore } from './storage'
+
+/** Every facility of the phone the screens may use; created once at start-up. */
+export interface Platform {
+  storage: KeyValueStore
+  http: Http
+  feedback: Feedback
+  runtime: Runtime
+  events: EventChannel
+  photos: Photos
+  cropper: ImageCropper
+  payment: Payment
+}
+
+export type { ImageCropper, EventChannel, Feedback, Http, Payment, Photos, Runtime, KeyValueStore }

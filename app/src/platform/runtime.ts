@@ -1,0 +1,31 @@
+export interface AppProperties {
+  name: string
+  versionName: string
+  versionCode: number
+}
+
+export interface SystemInfo {
+  /** "ios", "android" or another platform name. */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+}
+
+/** Network type as the phone reports it; "none" means offline. */
+export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown'
+
+export interface Runtime {
+  closeSplash(): void
+  appProperties(): AppProperties
+  systemInfo(): SystemInfo
+  /** Calls the listener on every change of the network type; returns the unsubscribe function. */
+  onNetworkChange(listener: (type: NetworkType) => void): () => void
+  /** Installs a downloaded package (forced). */
+  installPackage(pkg: Blob, name: string): Promise<void>
+  /** Restarts the application. */
+  restart(): void
+  /** Ends the application (the platform's own exit behaviour). */
+  exit(): void
+  /** The developer log. Never pass tokens or passwords. */
+  log(...parts: unknown[]): void
+}
