@@ -1,0 +1,46 @@
+import type { Db } from '../database'
+import { createMember } from '../../repos/members'
+import { type Account, credit } from '../../repos/points'
+import { DEMO_MEMBERS } from '../../settings'
+
+const DAY = 24 * 60 * 60 * 1000
+
+/** Opening entries per account, so the ledgers have something to show from the first login. */
+const OPENING: Record<'demo' | 'friend', [Account, number, string][]> = {
+  demo: [
+    ['integral', 100000, '注册赠送消费积分'],
+    ['integral', 20000, '消费积分充值'],
+    ['green_points', 8000, '购物奖励绿色积分'],
+    ['lot', 30000, '福分积分奖励'],
+    ['freeze_lot', 5000, '福分冻结'],
+    ['points', 1200, '贡献积分奖励'],
+  ],
+  friend: [
+    ['integral', 5000, '注册赠送消费积分'],
+    ['green_points', 600, '购物奖励绿色积分'],
+    ['lot', 1000, '福分积分奖励'],
+    ['points', 100, '贡献积分奖励'],
+  ],
+}
+
+/** The three demo members: ids 1 (demo), 2 (friend, invited by 1) and 3 (no payment password, invited by 1). */
+export function seedMembers(db: Db, now: number): void {
+  const { demo, friend, noPay } = DEMO_MEMBERS
+  const since = now - 30 * DAY
+  const demoId = createMember(
+    db,
+    { tel: demo.tel, pwd: demo.pwd, payPwd: demo.payPwd, nickname: demo.nickname, isVip: true, province: '440000', city: '440300', area: '440305' },
+    since,
+  )
+  const friendId = createMember(
+    db,
+    { tel: friend.tel, pwd: friend.pwd, payPwd: friend.payPwd, nickname: friend.nickname, headimg: 'assets/avatar-friend.svg', parentId: demoId },
+    since + DAY,
+  )
+  createMember(db, { tel: noPay.tel, pwd: noPay.pwd, payPwd: noPay.payPwd, nickname: noPay.nickname, parentId: demoId }, since + 2 * DAY)
+
+  const open = (memberId: number, entries: [Account, number, string][]) =>
+    entries.forEach(([account, amount, info], i) => credit(db, memberId, account, amount, info, { kind: 'seed', at: since + i * DAY }))
+  open(demoId, OPENING.demo)
+  open(friendId, OPENING.friend)
+}

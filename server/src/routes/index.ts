@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify'
+
+import type { AppContext } from '../context'
+import { registerStartRoutes } from './start'
+
+/** A backend family: registers its routes on the /api scope. */
+export type Family = (api: FastifyInstance, ctx: AppContext) => void
+
+/** Every family, registered in this order under /api. */
+export const families: Family[] = [registerStartRoutes]

@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { type AppOptions, buildApp } from '../src/app'
+import type { Db } from '../src/db/database'
+import { openDatabase } from '../src/db/database'
+import { prepareDatabase } from '../src/db/seed'
+import type { Envelope } from '../src/http/envelope'
+
+export interface TestServer {
+  url: string
+  db: Db
+  dataDir: string
+  close(): Promise<void>
+  get<T = unknown>(path: string, query?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
+  post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>
+  /** Logs in and returns the token; fails the test when the login is refused. */
+  login(tel: string, pwd: string): Promise<string>
+}
+
+export type TestOptions = Partial<Omit<AppOptions, 'db' | 'dataDir'>>
+
+/** Paths are backend paths as the client names them ("/member/index"); the /api prefix is added here. */
+export function apiPath(path: string): string {
+  return path.startsWith('/api/') ? path : `/api${path}`
+}
+
+/** The real app on a free port with a throw-away seeded database (mode test unless given). */
+export async function startServer(opts: TestOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-test-'))
+  const db = openDatabase(join(dataDir, 'qelvara.db'))
+  prepareDatabase(db, opts.clock?.() ?? Date.now())
+  const app = await buildApp({ mode: 'test', ...opts, db, dataDir })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  const url = `http://127.0.0.1:${address.port}`
+
+  const headers = (token?: string): Record<string, string> => ({
+    'content-type': 'application/json;charset=UTF-8',
+    'x-requested-with': 'qelvara0104',
+    authorization: token ?? '',
+  })
+
+  const server: TestServer = {
+    url,
+    db,
+    dataDir,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+    async get(path, query = {}, token) {
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
+      const res = await fetch(`${url}${apiPath(path)}${qs ? `?${qs}` : ''}`, { headers: headers(token) })
+      return (await res.json()) as Envelope<never>
+    },
+    async post(path, body = {}, token) {
+      const res = await fetch(`${url}${apiPath(path)}`, { method: 'POST', headers: headers(token), body: JSON.stringify(body) })
+      return (await res.json()) as Envelope<never>
+    },
+    async login(tel, pwd) {
+      const reply = await server.post<{ token: string }>('/account/login', { tel, pwd })
+      if (reply.status !== 1) throw new Error(`login of ${tel} refused: ${JSON.stringify(reply.msg)}`)
+      return reply.msg.token
+    },
+  }
+  return server
+}
