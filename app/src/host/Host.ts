@@ -117,19 +117,25 @@ export class Host implements Navigator, TabBadges {
     })
   }
 
-  /** The phone's back button: the top screen may swallow it; leaves-on-back screens end the app. */
-  backPress(): Promise<void> {
-    return this.enqueue(async () => {
+  /**
+   * The phone's back button: the top screen may swallow it; leaves-on-back screens end the app.
+   * Resolves true when the press ended the application.
+   */
+  async backPress(): Promise<boolean> {
+    let exited = false
+    await this.enqueue(async () => {
       const top = this.top
       if (!top) return
       if (top.screen.onBackPress?.() === true) return
       if (top.route.isQuit || this.state.stack.length === 1) {
+        exited = true
         this.app.platform.runtime.exit()
         return
       }
       this.closeAllAbove(this.state.stack.length - 2)
       this.top?.screen.onShow?.()
     })
+    return exited
   }
 
   /** Resolves when every move asked for so far has completed. */

@@ -1,0 +1,17 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import PlainView from './PlainView.vue'
+
+// One chunk per screen view, loaded when its route is first shown.
+const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const cache = new Map<string, Component>()
+
+/** The view of a route, from `pages/<area>/<screen>.vue`; a plain view when the route has none yet. */
+export function viewOf(path: string): Component {
+  let view = cache.get(path)
+  if (!view) {
+    const load = modules[`..${path}.vue`]
+    view = load ? defineAsyncComponent(async () => (await load()).default) : PlainView
+    cache.set(path, view)
+  }
+  return view
+}

@@ -1,0 +1,21 @@
+import type { Platform } from '..'
+import { createEventChannel } from '../events'
+import { webFeedback } from './feedback'
+import { webHttp } from './http'
+import { webPhotos } from './photos'
+import { createWebRuntime } from './runtime'
+import { createWebStorage } from './storage'
+
+/** The browser's implementations of every port. */
+export function createWebPlatform(): Platform {
+  return {
+    storage: createWebStorage(),
+    http: webHttp,
+    feedback: webFeedback,
+    runtime: createWebRuntime(),
+    events: createEventChannel(),
+    photos: webPhotos,
+    cropper: { crop: async (image) => image },
+    payment: { pay: async () => false },
+  }
+}

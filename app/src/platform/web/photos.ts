@@ -1,0 +1,36 @@
+import type { Photos } from '../photos'
+import { loadKit } from './feedback'
+import { offerFile } from './runtime'
+
+/** Photo library through a file input; the album is the browser's downloads. */
+export const webPhotos: Photos = {
+  chooseImage(count) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])].slice(0, count)
+        resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
+      })
+      input.addEventListener('cancel', () => resolve([]))
+      input.click()
+    })
+  },
+
+  previewImage(urls, current) {
+    void loadKit().then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true }),
+    )
+  },
+
+  async saveToAlbum(url) {
+    const res = await fetch(url)
+    if (!res.ok) throw new Error(`picture not available (HTTP ${res.status})`)
+    const objectUrl = URL.createObjectURL(await res.blob())
+    const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'picture.png')
+    offerFile(objectUrl, name)
+    setTimeout(() => URL.revokeObjectURL(objectUrl), 60000)
+  },
+}

@@ -1,0 +1,66 @@
+import type { NetworkType, Runtime } from '../runtime'
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string
+}
+
+function networkType(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type
+  return type === 'wifi' ? 'wifi' : type === 'cellular' ? 'cellular' : 'unknown'
+}
+
+function platformName(userAgent: string): string {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  if (/Android/i.test(userAgent)) return 'android'
+  return 'web'
+}
+
+/** Offers a file to the member as a download. */
+export function offerFile(url: string, name: string): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.download = name
+  link.rel = 'noopener'
+  document.body.append(link)
+  link.click()
+  link.remove()
+}
+
+export function createWebRuntime(): Runtime {
+  return {
+    closeSplash() {
+      document.getElementById('splash')?.remove()
+    },
+    appProperties: () => ({ name: 'Qelvara', versionName: __APP_VERSION_NAME__, versionCode: __APP_VERSION_CODE__ }),
+    systemInfo: () => ({ platform: platformName(navigator.userAgent), windowWidth: innerWidth, windowHeight: innerHeight }),
+    onNetworkChange(listener) {
+      const notify = () => listener(networkType())
+      const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
+      addEventListener('online', notify)
+      addEventListener('offline', notify)
+      connection?.addEventListener('change', notify)
+      return () => {
+        removeEventListener('online', notify)
+        removeEventListener('offline', notify)
+        connection?.removeEventListener('change', notify)
+      }
+    },
+    async installPackage(pkg, name) {
+      // A browser cannot install a package: it is offered as a file and the application reloads.
+      const url = URL.createObjectURL(pkg)
+      offerFile(url, name)
+      setTimeout(() => URL.revokeObjectURL(url), 60000)
+    },
+    restart() {
+      location.reload()
+    },
+    exit() {
+      // The entry in history below the application's own is the page the member came from.
+      history.back()
+    },
+    log(...parts) {
+      console.info('[qelvara]', ...parts)
+    },
+  }
+}

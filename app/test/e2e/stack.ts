@@ -1,0 +1,101 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const repoRoot = resolve(__dirname, '..', '..', '..')
+
+export const DEMO = { tel: '13800000000', pwd: 'demo1234', payPwd: '123456' }
+export const FRIEND = { tel: '13900000000', pwd: 'friend1234', payPwd: '654321' }
+
+/**
+ * One reference backend (its own throw-away database, test mode) serving the built client, and one
+ * Chromium at phone size. Each browser test file starts its own, so files can run side by side.
+ */
+export interface Stack {
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Calls the backend directly, as the client would. */
+  api(path: string, data?: Record<string, unknown>, token?: string): Promise<{ status: unknown; code: unknown; msg: unknown }>
+  /** Logs in through the backend and stores the session the way the login screen does. */
+  loginAs(member: { tel: string; pwd: string }): Promise<string>
+  /** Opens a route (with query) over the home tab, as a shared link does. */
+  open(route: string): Promise<void>
+  close(): Promise<void>
+}
+
+function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: join(repoRoot, 'app', 'dist') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  return new Promise((resolvePromise, reject) => {
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${out}`)), 30000)
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString()
+      const match = /Qelvara is running at (http:\/\/\S+)/.exec(out)
+      if (match) {
+        clearTimeout(timer)
+        resolvePromise({ child, url: match[1] })
+      }
+    }
+    child.stdout!.on('data', onData)
+    child.stderr!.on('data', onData)
+    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${out}`)))
+  })
+}
+
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-e2e-'))
+  const { child, url } = await startServer(dataDir)
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+
+  const api: Stack['api'] = async (path, data = {}, token = '') => {
+    const res = await fetch(`${url}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token, 'x-requested-with': 'qelvara1026' },
+      body: JSON.stringify(data),
+    })
+    return (await res.json()) as { status: unknown; code: unknown; msg: unknown }
+  }
+
+  return {
+    url,
+    browser,
+    context,
+    page,
+    api,
+    async loginAs(member) {
+      const reply = await api('/account/login', { tel: member.tel, pwd: member.pwd })
+      const { token, userinfo } = reply.msg as { token: string; userinfo: unknown }
+      await context.addInitScript(
+        ([t, u]) => {
+          localStorage.setItem('qelvara:user_token', JSON.stringify(t))
+          localStorage.setItem('qelvara:userinfo', JSON.stringify(u))
+          localStorage.setItem('qelvara:logon_show', 'true')
+        },
+        [token, userinfo] as const,
+      )
+      return token
+    },
+    async open(route) {
+      await page.goto(`${url}/#${route}`)
+    },
+    async close() {
+      await browser.close()
+      child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
