@@ -107,6 +107,9 @@ export const Routes = {
   member: '/pages/my/my',
   login: '/pages/login_dl/login_dl',
   setpwd: '/pages/my/setpwd',
+  register: '/pages/login/login',
+  forgotPassword: '/pages/login/forgot_password',
+  lawText: '/pages/my/law_xq',
 } as const
 
 export interface TabRecord {
