@@ -1,10 +1,56 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
 import type { FastifyInstance } from 'fastify'
 
-import { ok } from '../http/envelope'
+import type { AppContext } from '../context'
+import { tokenOf } from '../http/auth'
+import { fail, ok } from '../http/envelope'
+import { text } from '../http/fields'
 import { fileUrl } from '../http/files'
-import { call } from '../http/route'
+import { imageKind } from '../http/images'
+import { call, memberCall } from '../http/route'
+import { renewSession } from '../repos/sessions'
+import { randomToken } from '../security'
+import { announcedUpdate, ensurePackage, isNewer } from '../upgrade'
 
-/** Start-up: the loading screen's picture. */
-export function registerStartRoutes(api: FastifyInstance): void {
+const IOS = '1102'
+const OTHER_PLATFORM = '1101'
+
+/** Start-up and the frame: start picture, token renewal, picture upload, upgrade check. */
+export function registerStartRoutes(api: FastifyInstance, ctx: AppContext): void {
   call(api, '/souce/app_lodimg', (req) => ok([{ imgurl: fileUrl(req, 'assets/start.svg') }]))
+
+  call(api, '/member/refresh_token', (req, fields) => {
+    const token = text(fields, 'qvtoken') || tokenOf(req)
+    const renewed = renewSession(ctx.db, token, ctx.clock())
+    return renewed ? ok(renewed) : fail('登录已过期，请重新登录')
+  })
+
+  memberCall(api, '/member/uploads', async (req) => {
+    if (!req.isMultipart()) return fail('请选择要上传的图片')
+    const file = await req.file()
+    if (!file || file.fieldname !== 'image') return fail('请选择要上传的图片')
+    const bytes = await file.toBuffer()
+    const kind = imageKind(bytes)
+    if (!kind) return fail('只能上传图片（PNG、JPEG、GIF、WEBP）')
+    const rel = `uploads/${randomToken(16)}.${kind}`
+    writeFileSync(join(ctx.filesDir, rel), bytes)
+    req.log.info({ memberId: req.memberId, file: rel, bytes: bytes.length }, 'picture uploaded')
+    return ok(fileUrl(req, rel))
+  })
+
+  call(api, '/souce/app_version', (req, fields) => {
+    const type = text(fields, 'type') || OTHER_PLATFORM
+    if (type !== IOS && type !== OTHER_PLATFORM) return fail('平台类型有误')
+    const update = announcedUpdate(ctx, req.log)
+    if (!update || !isNewer(update.version, text(fields, 'version'))) return fail('已是最新版本')
+    return ok({
+      title: update.title ?? '更新日志',
+      descr: update.descr ?? `Qelvara ${update.version} 已发布：修复已知问题，提升使用体验。`,
+      downloadurl: fileUrl(req, ensurePackage(ctx.filesDir, update.version, type === IOS)),
+      version: update.version,
+      is_force: update.is_force,
+    })
+  })
 }
