@@ -13,6 +13,6 @@ export default defineConfig({
   ],
   define: { __APP_VERSION_NAME__: JSON.stringify('1.0.4'), __APP_VERSION_CODE__: '103' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
+  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, manifest: true },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })
