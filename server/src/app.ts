@@ -27,14 +27,16 @@ export interface AppOptions {
   update?: UpdateAnnouncement
   smsToLog?: boolean
   clock?: Clock
-  logger?: FastifyServerOptions['logger']
+  /** Log level; no logging when left out (tests). */
+  logLevel?: string
 }
 
 const GENERIC_FAILURE = '服务器繁忙，请稍后再试'
 
 /** Texts for failures of the request itself (before any route runs), by HTTP status Fastify gives them. */
 function requestFailureText(err: FastifyError): string | undefined {
-  if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.statusCode === 413) return '文件过大，请选择5MB以内的图片'
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return '文件过大，请选择5MB以内的图片'
+  if (err.statusCode === 413) return '请求内容过大'
   if (err.statusCode === 415) return '不支持的请求格式'
   if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return '请求格式有误'
   return undefined
@@ -56,7 +58,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     smsToLog: opts.smsToLog ?? false,
   }
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const logger: FastifyServerOptions['logger'] = opts.logLevel
+    ? {
+        level: opts.logLevel,
+        // the query string is left out: a client may send any field (a password too) as a GET parameter
+        serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }) },
+      }
+    : false
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
   app.decorate('ctx', ctx)
   app.decorateRequest('memberId', 0)
 

@@ -19,7 +19,7 @@ const app = await buildApp({
   staticDir: settings.staticDir,
   update: settings.update,
   smsToLog: settings.smsToLog,
-  logger: { level: settings.mode === 'test' ? 'warn' : 'info' },
+  logLevel: settings.mode === 'test' ? 'warn' : 'info',
 })
 
 const shutdown = async () => {

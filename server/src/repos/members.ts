@@ -90,6 +90,11 @@ export function setProfile(db: Db, id: number, nickname: string, headimg: string
   stmt(db, 'UPDATE members SET nickname = ?, headimg = ? WHERE id = ?').run(nickname, headimg, id)
 }
 
+/** Makes the member a joint partner (is_vip 1), e.g. after paying the newcomer gift pack. */
+export function setVip(db: Db, id: number): void {
+  stmt(db, 'UPDATE members SET is_vip = 1 WHERE id = ?').run(id)
+}
+
 export function setTel(db: Db, id: number, tel: string): void {
   stmt(db, 'UPDATE members SET tel = ? WHERE id = ?').run(tel, id)
 }
