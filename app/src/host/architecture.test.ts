@@ -1,0 +1,40 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const src = join(__dirname, '..')
+
+function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? filesUnder(path, keep) : keep(path) ? [path] : []
+  })
+}
+
+// Controllers and shared logic run in plain Node under test: they reach the outside only through
+// the platform ports, never through the framework, the widget kit or browser globals.
+const logicFiles = [...filesUnder(join(src, 'pages'), (p) => p.endsWith('.ts')), ...filesUnder(join(src, 'utils'), (p) => p.endsWith('.ts'))].filter(
+  (p) => !p.endsWith('.test.ts'),
+)
+
+const forbidden: Array<[string, RegExp]> = [
+  ['a Vue import', /from ['"]vue['"]/],
+  ['a Vant import', /from ['"]vant(\/[^'"]*)?['"]/],
+  ['a .vue import', /from ['"][^'"]+\.vue['"]/],
+  ['window', /\bwindow\./],
+  ['document', /\bdocument\./],
+  ['localStorage', /\blocalStorage\b/],
+  ['fetch', /(^|[^.\w])fetch\(/m],
+  ['location', /(^|[^.\w])location\./m],
+]
+
+describe('screen logic stays framework-free', () => {
+  it('finds the screen logic files', () => {
+    expect(logicFiles.length).toBeGreaterThan(0)
+  })
+
+  it.each(forbidden)('no controller or shared piece uses %s', (_what, pattern) => {
+    const offenders = logicFiles.filter((f) => pattern.test(readFileSync(f, 'utf8'))).map((f) => relative(src, f))
+    expect(offenders).toEqual([])
+  })
+})
