@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { startServer, type TestServer } from './helpers'
@@ -65,6 +69,27 @@ describe('start-up picture', () => {
       expect(reply.msg[0]!.imgurl).toBe('https://mall.example.test/api/files/assets/start.svg')
     } finally {
       await other.close()
+    }
+  })
+})
+
+describe('the built client', () => {
+  it('is served at / beside the backend, which keeps its envelopes', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'qelvara-dist-'))
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Qelvara</title>')
+    writeFileSync(join(staticDir, 'config.js'), 'globalThis.QELVARA_CONFIG = {}')
+    const withClient = await startServer({ staticDir })
+    try {
+      const index = await fetch(`${withClient.url}/`)
+      expect(index.headers.get('content-type')).toMatch(/text\/html/)
+      expect(await index.text()).toContain('<title>Qelvara</title>')
+      expect((await fetch(`${withClient.url}/config.js`)).status).toBe(200)
+      expect((await fetch(`${withClient.url}/missing.js`)).status).toBe(404)
+      expect(await (await fetch(`${withClient.url}/api/no/such_call`)).json()).toEqual({ status: 0, code: 0, msg: '接口不存在' })
+      expect((await withClient.get('/souce/app_lodimg')).status).toBe(1)
+    } finally {
+      await withClient.close()
+      rmSync(staticDir, { recursive: true, force: true })
     }
   })
 })
