@@ -1,0 +1,147 @@
+import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
+import { routeUrl } from '@/host/url'
+import { loggedOutMember, memberRecordOf, type MemberRecord } from '@/utils/memberRecord'
+import { envelope, listOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { SessionKeys } from '@/utils/session'
+
+/** One of the member's order counters; `value` is the status key my orders takes as `type`. */
+export interface OrderCounter {
+  value: string
+  label: string
+  count: number
+}
+
+/** An advertising picture; only `link_type` 1 (an in-app link) opens anything. */
+export interface AdRecord {
+  imgurl: string
+  link_type: number
+  link: string
+}
+
+/** One row of the entry list. */
+export interface EntryRow {
+  text: string
+  icon: string
+}
+
+const ENTRY_TARGETS = new Map<string, string>([
+  ['我的资料', '/pages/my/infor'],
+  ['积分明细', '/pages/my/team'],
+  ['直推列表', '/pages/my/push'],
+  ['加权券', routeUrl('/pages/my/juanqu', { text: '加权券' })],
+  ['Tovrin券', routeUrl('/pages/my/juanqu', { text: 'Tovrin券', type: 4 })],
+  ['权重占比', '/pages/my/gxjf_jl'],
+  ['消费积分互转', '/pages/my/xfjf'],
+  ['投诉与建议', '/pages/my/report'],
+  ['分享好友', '/pages/my/fxhy'],
+  ['关于', '/pages/my/law2'],
+  ['设置', '/pages/my/set'],
+])
+
+const icon = (name: string) => `./static/my/${name}.svg`
+
+/** The member centre tab: who is logged in, the balances, advertising, order counters and entries. */
+export default class My extends Screen {
+  userinfor: MemberRecord = loggedOutMember()
+  order: OrderCounter[] = []
+  islogin = false
+  imgbg: AdRecord[] = []
+  otherdata: EntryRow[] = [
+    { text: '我的资料', icon: icon('entry-profile') },
+    { text: '积分明细', icon: icon('entry-points') },
+    { text: '直推列表', icon: icon('entry-referrals') },
+    { text: '加权券', icon: icon('entry-coupon') },
+    { text: 'Tovrin券', icon: icon('entry-tovrin') },
+    { text: '权重占比', icon: icon('entry-weight') },
+    { text: '消费积分互转', icon: icon('entry-transfer') },
+    { text: '投诉与建议', icon: icon('entry-report') },
+    { text: '分享好友', icon: icon('entry-share') },
+    { text: '关于', icon: icon('entry-about') },
+    { text: '设置', icon: icon('entry-settings') },
+  ]
+
+  onShow() {
+    void this.Ongetimg()
+    void this.getMember()
+  }
+
+  async Ongetimg() {
+    const body = await this.call({ url: '/souce/member_ads' })
+    if (body === undefined) return
+    this.imgbg = listOf(envelope(body).msg).map((entry) => {
+      const r = recordOf(entry)
+      return { imgurl: textOf(r.imgurl), link_type: numberOf(r.link_type), link: textOf(r.link) }
+    })
+  }
+
+  /** Decides afresh on every show whether a member is logged in. */
+  private async getMember() {
+    const body = await this.call({ url: '/member/index' })
+    if (body === undefined) return
+    if (succeeded(body)) {
+      const msg = recordOf(envelope(body).msg)
+      this.userinfor = memberRecordOf(msg.memberInfo)
+      this.order = listOf(msg.order).map((entry) => {
+        const r = recordOf(entry)
+        return { value: textOf(r.value), label: textOf(r.label), count: numberOf(r.count) }
+      })
+      this.islogin = true
+    } else {
+      this.order = []
+      this.userinfor = loggedOutMember()
+      this.islogin = false
+    }
+    this.storeSet(SessionKeys.logonShow, this.islogin)
+  }
+
+  /** The badge under the nickname. */
+  get badge(): string {
+    return this.userinfor.is_vip === 1 ? '联合创业伙伴' : '体验用户'
+  }
+
+  gologin() {
+    return this.navigateTo(Routes.login)
+  }
+
+  editinformation() {
+    return this.openForMember(routeUrl('/pages/my/editinfor', { info: JSON.stringify(this.userinfor) }))
+  }
+
+  xfjgjl() {
+    return this.openForMember('/pages/my/xfjf_jl')
+  }
+
+  lvjgjl() {
+    return this.openForMember('/pages/my/lvjf_jl')
+  }
+
+  ffjgjl() {
+    return this.openForMember('/pages/my/ffjl_jl')
+  }
+
+  djfj() {
+    return this.openForMember('/pages/my/djff')
+  }
+
+  Onjuanqu(ad: AdRecord) {
+    if (!this.islogin) return this.navigateTo(Routes.login)
+    if (ad.link_type === 1) return this.navigateTo(ad.link)
+  }
+
+  /** Without a value (the fixed cells of a logged-out member) my orders opens with no `type`. */
+  Onwddd(value?: string) {
+    return this.openForMember(routeUrl('/pages/my/wddd', { type: value }))
+  }
+
+  goto(text: string) {
+    if (!this.islogin) return this.navigateTo(Routes.login)
+    const target = ENTRY_TARGETS.get(text)
+    if (target) return this.navigateTo(target)
+  }
+
+  /** The login check of this tab: its own flag, set by the last member load. */
+  private openForMember(url: string) {
+    return this.navigateTo(this.islogin ? url : Routes.login)
+  }
+}
