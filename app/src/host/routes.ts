@@ -110,6 +110,17 @@ export const Routes = {
   register: '/pages/login/login',
   forgotPassword: '/pages/login/forgot_password',
   lawText: '/pages/my/law_xq',
+  productDetails: '/pages/commodity/ProductDetails/ProductDetails',
+  orderConfirm: '/pages/vehicle/vehicle_qr',
+  orderPay: '/pages/vehicle/pay',
+  addressChooser: '/pages/vehicle/address',
+  addressList: '/pages/my/address',
+  addressForm: '/pages/my/Add_Address',
+  myOrders: '/pages/my/wddd',
+  orderDetails: '/pages/my/wddd_xq',
+  logistics: '/pages/my/wdddwlxx',
+  courseware: '/pages/99kj/99kj',
+  coursewareBuy: '/pages/99kj/99kjgm',
 } as const
 
 export interface TabRecord {
