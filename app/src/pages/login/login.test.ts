@@ -140,7 +140,7 @@ describe('registration links', () => {
   it('"点击登录" goes back one screen; the agreement links open their texts', async () => {
     const screen = await openRegistration()
     screen.Onxq(2)
-    await flush()
+    await t.host.settled()
     expect(t.host.topUrl).toBe('/pages/my/law_xq?type=2')
     await t.host.navigateBack(1)
     screen.Ongx()

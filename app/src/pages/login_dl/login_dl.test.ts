@@ -129,7 +129,7 @@ describe('login screen', () => {
     const opened: string[] = []
     for (const open of [() => screen.Onxq(1), () => screen.Onxq(2), () => screen.toforgot(), () => screen.toreg()]) {
       open()
-      await flush()
+      await t.host.settled()
       opened.push(t.host.topUrl)
       await t.host.navigateBack(1)
     }
