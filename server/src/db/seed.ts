@@ -1,11 +1,15 @@
 import type { Db } from './database'
 import { migrate } from './database'
+import { seedCatalogue } from './seed/catalogue'
 import { seedMembers } from './seed/members'
+import { seedShopping } from './seed/orders'
 
 /** Fills a fresh database with the demo data of every family, in one transaction. */
 export function seed(db: Db, now: number): void {
   db.transaction(() => {
     seedMembers(db, now)
+    seedCatalogue(db)
+    seedShopping(db, now)
   })()
 }
 

@@ -216,3 +216,11 @@ export function settleCashPayment(db: Db, memberId: number, tradeNo: string, pai
     stmt(db, 'UPDATE cash_payments SET status = ?, settled_at = ? WHERE trade_no = ?').run(status, now, tradeNo)
   })()
 }
+
+/** The member's latest pending cash payment of an order or order group. */
+export function pendingCashPayment(db: Db, memberId: number, targetSn: string): CashPaymentRow | undefined {
+  return stmt<CashPaymentRow>(
+    db,
+    "SELECT * FROM cash_payments WHERE member_id = ? AND target_sn = ? AND status = 'pending' ORDER BY created_at DESC, rowid DESC LIMIT 1",
+  ).get(memberId, targetSn)
+}

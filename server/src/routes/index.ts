@@ -2,11 +2,25 @@ import type { FastifyInstance } from 'fastify'
 
 import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
+import { registerAddressRoutes } from './address'
+import { registerCartRoutes } from './cart'
+import { registerMallRoutes } from './mall'
 import { registerMemberRoutes } from './member'
+import { registerOrderRoutes } from './order'
+import { registerPayRoutes } from './pay'
 import { registerStartRoutes } from './start'
 
 /** A backend family: registers its routes on the /api scope. */
 export type Family = (api: FastifyInstance, ctx: AppContext) => void
 
 /** Every family, registered in this order under /api. */
-export const families: Family[] = [registerStartRoutes, registerAccountRoutes, registerMemberRoutes]
+export const families: Family[] = [
+  registerStartRoutes,
+  registerAccountRoutes,
+  registerMemberRoutes,
+  registerMallRoutes,
+  registerCartRoutes,
+  registerAddressRoutes,
+  registerOrderRoutes,
+  registerPayRoutes,
+]

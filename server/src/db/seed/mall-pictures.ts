@@ -1,10 +1,9 @@
 /**
  * The mall's demo pictures, drawn here as SVG: simple goods on coloured backgrounds with their name,
  * banners, zone icons, advertising tiles, category banners, voucher cards and the service QR picture.
- * Nothing is downloaded; `writeMallPictures` puts every picture under the served files root.
+ * Nothing is downloaded. The drawn files live in server/assets/mall (served at /api/files/assets/mall/);
+ * `npx tsx src/db/seed/draw-mall-pictures.ts` draws them again after a change here or in the catalogue.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 
 /** Folder below the served files root that holds these pictures. */
 export const MALL_PICTURES = 'assets/mall'
@@ -110,11 +109,13 @@ export function goodsSvg(p: GoodsPicture, variant = 0): string {
 /** A wide picture with a title and a line of text: banners (750 x 360) and category banners (750 x 260). */
 export function bannerSvg(width: number, height: number, from: string, to: string, title: string, line: string, shape: Shape): string {
   const id = `g${from.slice(1)}${to.slice(1)}`
-  const scale = (height * 0.8) / 400
+  const scale = (height * 0.62) / 400
+  const cx = width - height * 0.42
+  const titleSize = Math.round(height / 7.5)
   return svg(
     width,
     height,
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#${id})"/><circle cx="${width - 80}" cy="40" r="120" fill="#ffffff" opacity=".15"/><text x="48" y="${height * 0.45}" font-family="${FONT}" font-size="${Math.round(height / 6)}" font-weight="700" fill="#ffffff">${esc(title)}</text><text x="48" y="${height * 0.45 + height / 6}" font-family="${FONT}" font-size="${Math.round(height / 12)}" fill="#ffffff" opacity=".9">${esc(line)}</text><g transform="translate(${width - height * 0.95} ${height * 0.02}) scale(${scale})">${drawShape(shape, '#ffffff', '')}</g>`,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#${id})"/><circle cx="${width - 80}" cy="40" r="120" fill="#ffffff" opacity=".15"/><text x="48" y="${height * 0.46}" font-family="${FONT}" font-size="${titleSize}" font-weight="700" fill="#ffffff">${esc(title)}</text><text x="48" y="${height * 0.46 + titleSize * 1.2}" font-family="${FONT}" font-size="${Math.round(height / 13)}" fill="#ffffff" opacity=".9">${esc(line)}</text><g transform="translate(${cx - 300 * scale} ${height * 0.5 - 280 * scale}) scale(${scale})">${drawShape(shape, '#ffffff', '')}</g>`,
   )
 }
 
@@ -173,13 +174,4 @@ export function serviceQrSvg(caption: string): string {
     560,
     `<rect width="480" height="560" fill="#ffffff"/><g fill="#222222">${dots}${finder(0, 0)}${finder(cells - 7, 0)}${finder(0, cells - 7)}</g><rect x="200" y="200" width="80" height="80" rx="16" fill="#ff9d00"/>${label(240, 252, 34, '#ffffff', 'Q', 700)}${label(240, 500, 28, '#333333', caption)}`,
   )
-}
-
-/** Writes `files` (path below the mall folder -> SVG text) under the served files root. */
-export function writeMallPictures(filesDir: string, files: ReadonlyMap<string, string>): void {
-  for (const [name, content] of files) {
-    const target = join(filesDir, MALL_PICTURES, name)
-    mkdirSync(dirname(target), { recursive: true })
-    writeFileSync(target, content)
-  }
 }
