@@ -1,4 +1,5 @@
 // Screenshot of one screen at phone size: node scripts/shot.mjs '<route?query>' out.png [--login] [--no-build] [--wait=ms]
+// (--no-build serves the existing app/dist.)
 // Builds the client, starts the reference backend on a throw-away database, opens the route and saves a PNG.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -12,14 +13,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const [route = '/pages/index/index', out = '/tmp/shot.png', ...flags] = process.argv.slice(2)
 const wait = Number(flags.find((f) => f.startsWith('--wait='))?.slice(7) ?? 1500)
 
+const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-shot-'))
+// A private build folder, so screenshots taken side by side never see each other's half-written builds.
+let staticDir = join(root, 'app/dist')
 if (!flags.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: join(root, 'app'), stdio: 'inherit' })
+  staticDir = join(dataDir, 'dist')
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', staticDir], { cwd: join(root, 'app'), stdio: 'inherit' })
   if (build.status !== 0) process.exit(1)
 }
-const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-shot-'))
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: '0', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: join(root, 'app/dist') },
+  env: { ...process.env, PORT: '0', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: staticDir },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 const url = await new Promise((resolve, reject) => {
