@@ -1,0 +1,225 @@
+import type { Query } from '@/host/context'
+import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
+import { routeUrl } from '@/host/url'
+import { addressRecordOf, type AddressRecord } from '@/utils/addressBook'
+import { moneyLabel, type MoneyLabel } from '@/utils/orderMoney'
+import { showPayRefusal } from '@/utils/payRules'
+import { envelope, isCode, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { SessionKeys } from '@/utils/session'
+
+/** One goods line of the order preview. */
+export interface PreviewLine {
+  imglogo: string
+  title: string
+  spec_name: string
+  num: number
+  price: number | string
+  goods_type: number
+}
+
+export interface PreviewCoupon {
+  id: string
+  title: string
+  money: string
+}
+
+/** What `/order/create` previews. */
+export interface OrderPreview {
+  list: PreviewLine[]
+  address: AddressRecord | null
+  defCouponId: string
+  totalPrice: number | string
+  coupon_list: PreviewCoupon[]
+}
+
+function previewOf(raw: unknown): OrderPreview {
+  const r = recordOf(raw)
+  return {
+    list: listOf(r.list).map((entry) => {
+      const l = recordOf(entry)
+      return {
+        imglogo: textOf(l.imglogo),
+        title: textOf(l.title),
+        spec_name: textOf(l.spec_name),
+        num: numberOf(l.num),
+        price: typeof l.price === 'number' ? l.price : textOf(l.price),
+        goods_type: numberOf(l.goods_type),
+      }
+    }),
+    address: r.address !== null && typeof r.address === 'object' ? addressRecordOf(r.address) : null,
+    defCouponId: textOf(r.defCouponId),
+    totalPrice: typeof r.totalPrice === 'number' ? r.totalPrice : textOf(r.totalPrice),
+    coupon_list: listOf(r.coupon_list).map((entry) => {
+      const c = recordOf(entry)
+      return { id: textOf(c.id), title: textOf(c.title), money: textOf(c.money) }
+    }),
+  }
+}
+
+const emptyPreview = (): OrderPreview => ({ list: [], address: null, defCouponId: '', totalPrice: '', coupon_list: [] })
+
+/** An ordinary order has no pickup voucher: 0 or "0". */
+const isVoucherId = (id: number | string) => id !== 0 && id !== '0'
+
+/**
+ * The order confirmation: previews what is about to be ordered, creates the order and hands it to the
+ * payment, or, with a pickup voucher, pays it here with the voucher and the payment password.
+ */
+export default class VehicleQr extends Screen {
+  xdstrid = ''
+  cart_id = ''
+  store_id = ''
+  address_id = ''
+  obj: OrderPreview = emptyPreview()
+  list: PreviewLine[] = []
+  /** "" before the first preview; null when the member has no address. */
+  address: AddressRecord | null | '' = ''
+  defCouponId = ''
+  qhjid: number | string = 0
+  typegm = ''
+  order_id = ''
+  payshow = false
+  pay_pwd = ''
+  show = false
+
+  /** Only the latest preview may fill the screen. */
+  private previewSeq = 0
+  /** An order is being created: a second tap must not create another. */
+  private creating = false
+
+  get voucherMode(): boolean {
+    return isVoucherId(this.qhjid)
+  }
+
+  /** The total in the bottom bar; no unit while no line is known. */
+  get totalLabel(): MoneyLabel {
+    const label = moneyLabel(this.obj.totalPrice, this.list[0]?.goods_type)
+    return this.list.length ? label : { ...label, unit: '' }
+  }
+
+  priceLabel(line: PreviewLine): MoneyLabel {
+    return moneyLabel(line.price, line.goods_type)
+  }
+
+  /** The coupon the order carries, as its row shows it. */
+  get couponText(): string {
+    const applied = this.obj.coupon_list.find((c) => c.id === this.defCouponId && c.id !== '')
+    if (applied) return `${applied.title} -${applied.money}`
+    return this.obj.coupon_list.length ? '不使用优惠券' : '暂无可用优惠券'
+  }
+
+  onLoad(query: Query) {
+    this.qhjid = query.qhjid !== undefined && query.qhjid !== '' ? query.qhjid : 0
+    this.typegm = query.typegm ?? ''
+  }
+
+  onShow() {
+    const record = this.session.get(SessionKeys.buyNow)
+    if (record === '' || record === null || typeof record !== 'object') return
+    const handOff = recordOf(record)
+    this.xdstrid = textOf(handOff.strid)
+    this.cart_id = textOf(handOff.cart_id)
+    this.store_id = textOf(handOff.store_id)
+    const chosen = textOf(this.session.get(SessionKeys.addrId))
+    if (chosen === '') this.address_id = textOf(handOff.address_id)
+    else {
+      this.address_id = chosen
+      this.session.remove(SessionKeys.addrId)
+    }
+    void this.Ongetlist(this.xdstrid)
+  }
+
+  async Ongetlist(strid: string) {
+    this.list = []
+    await this.preview({ aid: this.address_id, par: strid })
+  }
+
+  /** Asks for a preview; a code 200 answer replaces what the screen shows. Resolves whether it did. */
+  private async preview(data: Record<string, unknown>): Promise<boolean> {
+    const seq = ++this.previewSeq
+    const body = await this.call({ url: '/order/create', data })
+    if (body === undefined || seq !== this.previewSeq || !isCode(body, 200)) return false
+    const preview = previewOf(envelope(body).msg)
+    this.obj = preview
+    this.list = preview.list
+    this.defCouponId = preview.defCouponId
+    this.address = preview.address
+    return true
+  }
+
+  toadd() {
+    void this.navigateTo(Routes.addressChooser)
+  }
+
+  /** "确认订单" or "确认兑换". */
+  async Onpay() {
+    const address = this.address
+    if (address === '' || address === null) {
+      this.toast('提交订单前请先选择收获地址')
+      return
+    }
+    // The voucher order exists already once its prompt was shown: paying it again needs no new order.
+    if (this.voucherMode && this.order_id !== '') {
+      this.payshow = true
+      return
+    }
+    if (this.creating) return
+    this.creating = true
+    const body = await this.call({
+      url: '/order/docreate',
+      method: 'POST',
+      data: { address_id: address.id, par: this.xdstrid, cart_id: this.cart_id, coupon_id: this.defCouponId, store_id: this.store_id },
+    })
+    this.creating = false
+    if (body === undefined) return
+    if (!isCode(body, 200)) {
+      this.toast(messageOf(body))
+      return
+    }
+    const orderSn = textOf(recordOf(envelope(body).msg).order_sn)
+    if (this.voucherMode) {
+      this.order_id = orderSn
+      this.payshow = true
+      return
+    }
+    const query = this.list.length > 1 ? { order_id: orderSn, typegm: this.typegm } : { order_id: orderSn }
+    await this.redirectTo(routeUrl(Routes.orderPay, query))
+  }
+
+  /** The prompt confirmed: pays the voucher order. */
+  async Onzfmmqd() {
+    if (this.pay_pwd === '') return
+    const body = await this.call({
+      url: '/order/order_pay',
+      method: 'POST',
+      data: { pay_pwd: this.pay_pwd, pay_type: 6, order_sn: this.order_id, coupon_id: this.qhjid },
+    })
+    if (body === undefined) return
+    if (succeeded(body)) {
+      await this.redirectTo(routeUrl(Routes.myOrders, { type: 1 }))
+      return
+    }
+    // The prompt stays open with the typed digits for another try.
+    showPayRefusal(this, body)
+  }
+
+  close() {
+    this.payshow = false
+    this.show = false
+  }
+
+  /** Opens the coupon pop-up from the coupon row. */
+  Onyhq() {
+    this.show = true
+  }
+
+  /** Applies a coupon, or takes it off again, and previews the order with it. */
+  async Onxzyhj(id: string) {
+    const coupon = this.defCouponId === id ? '' : id
+    this.defCouponId = coupon
+    if (!(await this.preview({ aid: this.address_id, par: this.xdstrid, coupon_id: coupon }))) return
+    this.show = false
+    this.defCouponId = coupon
+  }
+}

@@ -1,0 +1,104 @@
+import type { ConfirmOptions } from '@/platform/feedback'
+import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
+import { routeUrl } from '@/host/url'
+import { envelope, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from './reply'
+
+/** One delivery address of the member. */
+export interface AddressRecord {
+  id: string
+  uname: string
+  tel: string
+  /** Province, city and area names joined with "-". */
+  address: string
+  address_sub: string
+  /** 1 for the member's default address. */
+  is_default: number | string
+}
+
+export function addressRecordOf(raw: unknown): AddressRecord {
+  const r = recordOf(raw)
+  return {
+    id: textOf(r.id),
+    uname: textOf(r.uname),
+    tel: textOf(r.tel),
+    address: textOf(r.address),
+    address_sub: textOf(r.address_sub),
+    is_default: typeof r.is_default === 'number' || typeof r.is_default === 'string' ? r.is_default : '',
+  }
+}
+
+export const isDefaultAddress = (a: { is_default: unknown }) => numberOf(a.is_default) === 1
+
+/** The reply a member without any address gets from the address list. */
+const NO_ADDRESSES = '暂无收货地址'
+
+/**
+ * The address list and the address chooser: the same cards, modal and footer. They differ in what a
+ * show does before loading, in the radio's label and in what a tap on the radio means.
+ */
+export abstract class AddressBookScreen extends Screen {
+  list: AddressRecord[] = []
+  radiovalue1 = ''
+  show = false
+  value: AddressRecord | '' = ''
+
+  /** The label beside each card's radio. */
+  abstract readonly radioLabel: string
+  /** A tap on a card's radio. */
+  abstract groupChange(id: string): void | Promise<void>
+  abstract tolist(): Promise<void>
+
+  /** Loads the list; `markDefault` turns on the radio of a default first record. */
+  protected async loadList(markDefault: boolean) {
+    const body = await this.call({ url: '/address/address_list', method: 'POST' })
+    if (body === undefined) return
+    if (succeeded(body)) {
+      this.list = listOf(envelope(body).msg).map(addressRecordOf)
+      const first = this.list[0]
+      if (markDefault && first && isDefaultAddress(first)) this.radiovalue1 = first.id
+    } else if (messageOf(body) === NO_ADDRESSES) {
+      this.list = []
+    }
+  }
+
+  toedit(record: AddressRecord) {
+    void this.navigateTo(routeUrl(Routes.addressForm, { id: record.id }))
+  }
+
+  goaddress() {
+    void this.navigateTo(Routes.addressForm)
+  }
+
+  deletadd(record: AddressRecord) {
+    this.value = record
+    this.show = true
+  }
+
+  /**
+   * The delete modal's confirm button. Called with options it is the base class's confirm dialog, which
+   * shares the name.
+   */
+  confirm(opts: ConfirmOptions): Promise<boolean>
+  confirm(): Promise<void>
+  confirm(opts?: ConfirmOptions): Promise<boolean | void> {
+    return opts ? super.confirm(opts) : this.confirmDelete()
+  }
+
+  private async confirmDelete() {
+    const target = this.value
+    if (target === '') return
+    const body = await this.call({ url: '/address/address_del', method: 'POST', data: { address_id: target.id } })
+    if (body !== undefined && succeeded(body)) {
+      this.toast(messageOf(body))
+      void this.tolist()
+    }
+    this.cancel()
+  }
+
+  cancel() {
+    this.show = false
+    this.value = ''
+  }
+
+}
