@@ -1,0 +1,256 @@
+import type { Query } from '@/host/context'
+import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
+import { routeUrl } from '@/host/url'
+import type { PaymentProvider } from '@/platform/payment'
+import { payInCash, providerOf } from '@/utils/cashPayment'
+import { YUAN_GOODS_TYPE } from '@/utils/orderMoney'
+import { checkPayPassword } from '@/utils/payPasswordCheck'
+import { showPayRefusal } from '@/utils/payRules'
+import { envelope, isCode, listOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
+
+/** One item a pick method pays with (a coupon or a voucher). */
+export interface PickItem {
+  id: string
+  price: string
+  money: string
+}
+
+/** One payment method the backend offers. */
+export interface PayMethod {
+  label: string
+  value: number
+  pick_list: PickItem[]
+}
+
+export interface PayInfo {
+  order_info: { order_amount: string; goods_type: number }
+  end_time: unknown
+  payment: PayMethod[]
+}
+
+/** The app-wide event that tells my orders to show its "待发货" tab. */
+export const HANDLE_FUN = 'handleFun'
+export const BECOME_PARTNER = '恭喜您，您已经成为Qelvara的联合创业伙伴了！'
+export const GIFT_PACK_NAME = '新人福包'
+
+/** Codes paid with the payment password after the status check; 5 and 6 also need a picked item. */
+const PASSWORD_CODES = new Set([1, 2, 5, 6])
+const PICK_CODES = new Set([5, 6])
+
+const ICONS: Record<string, string> = {
+  积分: './static/vehicle/pay-points.svg',
+  福分: './static/vehicle/pay-fortune.svg',
+  银行卡: './static/vehicle/pay-bank.svg',
+  微信: './static/vehicle/pay-wechat.svg',
+  支付宝: './static/vehicle/pay-alipay.svg',
+}
+
+const ENDPOINTS = {
+  plain: { info: '/order/pay_info', order: '/order/create_info', pay: '/order/order_pay' },
+  all: { info: '/order/pay_info_all', order: '/order/create_info_all', pay: '/order/order_pay_all' },
+}
+
+function payInfoOf(raw: unknown): PayInfo {
+  const r = recordOf(raw)
+  const order = recordOf(r.order_info)
+  return {
+    order_info: { order_amount: textOf(order.order_amount), goods_type: numberOf(order.goods_type) },
+    end_time: r.end_time,
+    payment: listOf(r.payment).map((entry) => {
+      const m = recordOf(entry)
+      return {
+        label: textOf(m.label),
+        value: numberOf(m.value, NaN),
+        pick_list: listOf(m.pick_list).map((item) => {
+          const p = recordOf(item)
+          return { id: textOf(p.id), price: textOf(p.price), money: textOf(p.money) }
+        }),
+      }
+    }),
+  }
+}
+
+/**
+ * A point in time as the backend sends it: epoch milliseconds, epoch seconds, or a date text such as
+ * "2024-05-01 12:00:00". NaN when it cannot be read.
+ */
+export function timeOf(value: unknown): number {
+  const n = numberOf(value, NaN)
+  if (Number.isFinite(n)) return n < 1e12 ? n * 1000 : n
+  const text = textOf(value).trim()
+  return text ? new Date(text.replace(/-/g, '/')).getTime() : NaN
+}
+
+/** The payment of one existing order: its methods, the password or a pick, or cash through the phone. */
+export default class Pay extends Screen {
+  obj: PayInfo | '' = ''
+  ddobj: { orderInfo?: { order_sn: string } } = {}
+  timeData: number | '' = ''
+  zfid: number | '' = ''
+  show = false
+  pay_pwd = ''
+  yhqshow = false
+  yhqtext = ''
+  yhjzfid: number | '' = ''
+  yhjlist: PickItem[] = []
+  yhjid = ''
+  wddd = ''
+  onqrurl = ENDPOINTS.plain.pay
+
+  private endpoints = ENDPOINTS.plain
+  /** A pay call is on its way: a second tap must not pay twice. */
+  private paying = false
+
+  iconOf(method: PayMethod): string {
+    return ICONS[method.label] ?? ''
+  }
+
+  /** What a pick item shows: its `price` for code 5, its `money` otherwise. */
+  pickText(item: PickItem): string {
+    return this.yhjzfid === 5 ? item.price : item.money
+  }
+
+  get amountText(): string {
+    return this.obj === '' ? '' : this.obj.order_info.order_amount
+  }
+
+  onLoad(query: Query) {
+    this.wddd = query.wddd ?? ''
+    this.endpoints = query.typegm === 'all' ? ENDPOINTS.all : ENDPOINTS.plain
+    this.onqrurl = this.endpoints.pay
+    const orderId = query.order_id ?? ''
+    void this.Ongetlist(orderId)
+    void this.Ongetddxx(orderId)
+  }
+
+  async Ongetlist(orderId: string) {
+    const body = await this.call({ url: this.endpoints.info, data: { order_sn: orderId } })
+    if (body === undefined || !isCode(body, 200)) return
+    this.obj = payInfoOf(envelope(body).msg)
+    const end = timeOf(this.obj.end_time)
+    this.timeData = Number.isFinite(end) ? Math.max(0, end - Date.now()) : ''
+  }
+
+  async Ongetddxx(orderId: string) {
+    const body = await this.call({ url: this.endpoints.order, data: { order_id: orderId } })
+    if (body === undefined || !succeeded(body)) return
+    const info = recordOf(recordOf(envelope(body).msg).orderInfo)
+    this.ddobj = { orderInfo: { order_sn: textOf(info.order_sn) } }
+  }
+
+  /** Chooses a payment method; a pick made for another method is dropped. */
+  Onxzzf(method: PayMethod) {
+    if (this.yhjzfid !== method.value) this.yhjid = ''
+    if (PICK_CODES.has(method.value)) {
+      this.yhjzfid = method.value
+      this.yhjlist = method.pick_list
+      this.yhqtext = method.label
+      this.yhqshow = true
+    }
+    this.pay_pwd = ''
+    this.zfid = method.value
+  }
+
+  changecolor(id: string) {
+    this.yhjid = id
+  }
+
+  close() {
+    this.show = false
+    this.yhqshow = false
+  }
+
+  /** "确认支付". */
+  async Onqrzf() {
+    const code = this.zfid
+    if (code === '') {
+      this.toast('请选择支付方式')
+      return
+    }
+    if (PICK_CODES.has(code) && this.yhjid === '') {
+      this.toast(`请选择${this.yhqtext}`)
+      return
+    }
+    if (PASSWORD_CODES.has(code)) {
+      if (await checkPayPassword(this)) this.show = true
+      return
+    }
+    if (providerOf(code)) {
+      await this.Onqr()
+      return
+    }
+    if (this.pay_pwd === '') this.show = true
+  }
+
+  /** The prompt confirmed. */
+  async Onzfmmqd() {
+    if (this.pay_pwd !== '') await this.Onqr()
+  }
+
+  async Onqr() {
+    if (this.paying) return
+    this.paying = true
+    const code = this.zfid
+    const body = await this.call({
+      url: this.onqrurl,
+      method: 'POST',
+      data: { pay_pwd: this.pay_pwd, pay_type: code, order_sn: this.ddobj.orderInfo?.order_sn ?? '', coupon_id: this.yhjid },
+    })
+    if (body === undefined) {
+      this.paying = false
+      return
+    }
+    if (succeeded(body)) {
+      if (code !== '' && PASSWORD_CODES.has(code)) await this.toMyOrders(1)
+      else await this.Ondyzftype(body)
+      this.paying = false
+      return
+    }
+    this.paying = false
+    // A missing password keeps the prompt as it is; any other refusal closes it for a fresh try.
+    if (!showPayRefusal(this, body)) {
+      this.show = false
+      this.pay_pwd = ''
+    }
+  }
+
+  /** Cash payment through the phone with the parameters of the pay answer. */
+  async Ondyzftype(answer: unknown) {
+    const provider = providerOf(this.zfid)
+    if (!provider) return
+    const paid = await payInCash(this.app, provider, envelope(answer).msg, `￥${this.amountText}`)
+    if (!paid) {
+      this.toast('支付失败')
+      this.setTimeout(() => void this.toMyOrders(0), 1000)
+      return
+    }
+    if (this.obj !== '' && this.obj.order_info.goods_type === YUAN_GOODS_TYPE) {
+      await this.confirm({ title: '提示', content: BECOME_PARTNER, showCancel: false })
+      await this.afterGiftPack(provider)
+      return
+    }
+    await this.toMyOrders(1)
+  }
+
+  /** Back to my orders: it shows its "待发货" tab whatever the outcome. */
+  async Onxgwdddtype() {
+    this.emit(HANDLE_FUN, { statustype: 1, currentindex: 2 })
+    await this.navigateBack()
+  }
+
+  private get fromMyOrders(): boolean {
+    return this.wddd === '1'
+  }
+
+  /** After a payment: back to my orders when opened from there, else my orders on the tab `type`. */
+  private toMyOrders(type: 0 | 1): Promise<void> {
+    return this.fromMyOrders ? this.Onxgwdddtype() : this.redirectTo(routeUrl(Routes.myOrders, { type }))
+  }
+
+  private afterGiftPack(provider: PaymentProvider): Promise<void> {
+    if (this.fromMyOrders) return this.Onxgwdddtype()
+    const zone = provider === 'wxpay' ? Routes.coursewareBuy : Routes.courseware
+    return this.redirectTo(routeUrl(zone, { name: GIFT_PACK_NAME }))
+  }
+}
