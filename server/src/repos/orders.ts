@@ -104,11 +104,12 @@ export function discountFits(coupon: CouponRow, amount: number): boolean {
   return amount >= coupon.min_amount && coupon.money < amount
 }
 
-/** Splits a discount over the lines in proportion to their amounts; the last line takes the rounding rest. */
+/** Splits a discount over the lines in proportion to their amounts; the largest line takes the rounding rest. */
 function splitDiscount(amounts: readonly number[], discount: number): number[] {
   const total = amounts.reduce((a, b) => a + b, 0)
   const parts = amounts.map((a) => Math.floor((discount * a) / total))
-  parts[parts.length - 1]! += discount - parts.reduce((a, b) => a + b, 0)
+  const largest = amounts.indexOf(Math.max(...amounts))
+  parts[largest]! += discount - parts.reduce((a, b) => a + b, 0)
   return parts
 }
 

@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto'
-
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
 import { Refusal } from '../http/envelope'
@@ -147,7 +145,7 @@ export function payWithPassword(db: Db, target: PayTarget, p: PasswordPayment, n
     assertPayPassword(db, target.memberId, p.pwd)
     const account = ACCOUNT_OF[method.value]
     if (account) {
-      debit(db, target.memberId, account, target.amount / 100, `订单支付 ${target.sn}`, { kind: 'order_pay', at: now })
+      if (target.amount > 0) debit(db, target.memberId, account, target.amount / 100, `订单支付 ${target.sn}`, { kind: 'order_pay', at: now })
       settle(db, target, target.orders, method.value, null, now)
       return
     }
@@ -180,7 +178,8 @@ export function startCashPayment(db: Db, target: PayTarget, payType: number, now
     if (method.value !== PAY_TYPE.wechat && method.value !== PAY_TYPE.alipay) throw new Refusal('该订单不支持此支付方式')
     stmt(db, "UPDATE cash_payments SET status = 'closed' WHERE target_sn = ? AND status = 'pending'").run(target.sn)
     const row: CashPaymentRow = {
-      trade_no: `${target.sn}${String(randomInt(0, 10_000)).padStart(4, '0')}${randomToken(4)}`,
+      // the order number, so a trade is easy to trace, and random hex, so it cannot be guessed
+      trade_no: `${target.sn}${randomToken(6)}`,
       member_id: target.memberId,
       scope: target.scope,
       target_sn: target.sn,
