@@ -1,0 +1,127 @@
+import { Screen } from '@/host/Screen'
+import type { Query } from '@/host/context'
+import { Routes } from '@/host/routes'
+import { routeUrl } from '@/host/url'
+import { GoodsType, firstSpecId, goodsTilesOf, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
+import { SORT_OPTIONS, orderTypeOf, type SortOption } from '@/components/goods-sort/goods-sort'
+import { addToCart } from '@/utils/addToCart'
+import { buyNow } from '@/utils/buyNow'
+import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
+import { logonShow, requireLogin } from '@/utils/loginCheck'
+import { envelope, isCode } from '@/utils/reply'
+
+/** The query the list was opened with: the home search's words, a zone's goods type, the title. */
+export interface ListQuery {
+  name: string
+  goods_type: string
+  text: string
+}
+
+/**
+ * The search and zone goods list. The zone (or the home search) is what the sort and the pull-down refresh
+ * list again; a search typed here lists its words alone, without zone or sort.
+ */
+export default class Refinedoncon extends Screen {
+  optionobj: ListQuery = { name: '', goods_type: '', text: '' }
+  headerTitle = ''
+  word = ''
+  list: GoodsTile[] = []
+  kshow = false
+  jgpxshow = false
+  jgpxlist: readonly SortOption[] = SORT_OPTIONS
+  jgpxindex = 1
+  jgpxname = '综合'
+  logon_show: unknown = false
+  show = false
+  tkobj: GiftGoods = {}
+  tkobjnum = 1
+  qrobj = emptyGiftForm()
+  pay_pwd = ''
+  zfmmshow = false
+  private listSeq = 0
+  // The backend refuses a gift sent while logged out and says so: no login check before the pop-up here.
+  private readonly gift = new GiftTransfer<'show'>({ popup: 'show', loginCheck: false, emptyForm: false, closeOnRefusedNumber: true })
+
+  onLoad(query: Query) {
+    this.headerTitle = query.text ?? ''
+    this.optionobj = { name: query.name ?? '', goods_type: query.goods_type ?? '', text: query.text ?? '' }
+    void this.Ongetlist(this.optionobj.name, this.optionobj.goods_type)
+    this.setTitle(this.headerTitle)
+  }
+
+  onShow() {
+    this.logon_show = logonShow(this.session)
+  }
+
+  onPullDownRefresh() {
+    this.word = ''
+    void this.Ongetlist(this.optionobj.name, this.optionobj.goods_type)
+  }
+
+  Ongetlist(keyword: string, goodsType: string) {
+    return this.load({ cid: '', keyword, goods_type: goodsType, order_type: orderTypeOf(this.jgpxindex) })
+  }
+
+  /** This screen's own search: its words only, neither the zone's goods type nor the sort. */
+  Onconfirm() {
+    return this.load({ cid: '', keyword: this.word })
+  }
+
+  Onjgpx() {
+    this.jgpxshow = !this.jgpxshow
+  }
+
+  Onjgcx(option: SortOption) {
+    this.jgpxindex = option.id
+    this.jgpxname = option.name
+    this.jgpxshow = false
+    void this.Ongetlist(this.optionobj.name, this.optionobj.goods_type)
+  }
+
+  tileLine(tile: GoodsTile): PriceLine {
+    const valued = tile.goods_type === GoodsType.exchange || tile.goods_type === GoodsType.gift
+    return priceLine(tile, { lead: valued, from: tile.spec.length !== 1 })
+  }
+
+  tileAction(tile: GoodsTile): string {
+    return tile.goods_type === GoodsType.exchange ? '兑 换' : tile.goods_type === GoodsType.gift ? '赠 送' : '购物车'
+  }
+
+  /** Only gift goods open with the cart disabled; exchange goods keep it here. */
+  OnProductDetails(tile: GoodsTile) {
+    const gift = tile.goods_type === GoodsType.gift
+    void this.navigateTo(routeUrl(Routes.productDetails, gift ? { id: tile.id, jrgwcshow: 'false' } : { id: tile.id }))
+  }
+
+  /** A tile's button: gifts open without a login test, keeping the last form; then exchange or cart. */
+  Onaddgwc(tile: GoodsTile) {
+    if (tile.goods_type === GoodsType.gift) {
+      this.gift.open(this, tile)
+      return
+    }
+    if (!requireLogin(this)) return
+    if (tile.goods_type === GoodsType.exchange) {
+      return buyNow(this, this.session, { goodsId: tile.id, specId: firstSpecId(tile), storeId: '' })
+    }
+    return addToCart(this, this.app, tile.id, firstSpecId(tile))
+  }
+
+  Onqrxx() {
+    this.gift.Onqrxx(this)
+  }
+
+  Onqrzf() {
+    return this.gift.Onqrzf(this)
+  }
+
+  private async load(data: Record<string, string>) {
+    const seq = ++this.listSeq
+    this.list = []
+    const body = await this.call({ url: '/mall/get_goods_list', data })
+    if (body === undefined || seq !== this.listSeq) return
+    this.stopPullDownRefresh()
+    if (!isCode(body, 200)) return
+    this.list = goodsTilesOf(envelope(body).msg)
+    this.kshow = this.list.length === 0
+  }
+}
