@@ -9,6 +9,6 @@ declare module '*.vue' {
 declare const __APP_VERSION_NAME__: string
 declare const __APP_VERSION_CODE__: number
 
-interface Window {
-  QELVARA_CONFIG?: unknown
-}
+// Set by config.js before the bundle runs.
+// eslint-disable-next-line no-var
+declare var QELVARA_CONFIG: unknown

@@ -12,10 +12,15 @@ export function loadKit(): Promise<Kit> {
 
 /** Toasts and the notify bar are live regions, so screen readers (and tests) hear them. */
 function markLive(selector: string, role: 'status' | 'alert'): void {
-  for (const el of document.querySelectorAll(selector)) {
-    el.setAttribute('role', role)
-    el.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+  const mark = () => {
+    for (const el of document.querySelectorAll(selector)) {
+      el.setAttribute('role', role)
+      el.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+    }
   }
+  // The first message of a page is mounted a little after the call returns.
+  mark()
+  requestAnimationFrame(mark)
 }
 
 export const webFeedback: Feedback = {
