@@ -1,7 +1,6 @@
-import type { ConfirmOptions } from '@/platform/feedback'
-import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
+import { ModalConfirmScreen } from './modalConfirm'
 import { envelope, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from './reply'
 
 /** One delivery address of the member. */
@@ -37,7 +36,7 @@ const NO_ADDRESSES = '暂无收货地址'
  * The address list and the address chooser: the same cards, modal and footer. They differ in what a
  * show does before loading, in the radio's label and in what a tap on the radio means.
  */
-export abstract class AddressBookScreen extends Screen {
+export abstract class AddressBookScreen extends ModalConfirmScreen {
   list: AddressRecord[] = []
   radiovalue1 = ''
   show = false
@@ -75,17 +74,8 @@ export abstract class AddressBookScreen extends Screen {
     this.show = true
   }
 
-  /**
-   * The delete modal's confirm button. Called with options it is the base class's confirm dialog, which
-   * shares the name.
-   */
-  confirm(opts: ConfirmOptions): Promise<boolean>
-  confirm(): Promise<void>
-  confirm(opts?: ConfirmOptions): Promise<boolean | void> {
-    return opts ? super.confirm(opts) : this.confirmDelete()
-  }
-
-  private async confirmDelete() {
+  /** The delete modal confirmed. */
+  protected async confirmModal() {
     const target = this.value
     if (target === '') return
     const body = await this.call({ url: '/address/address_del', method: 'POST', data: { address_id: target.id } })

@@ -1,8 +1,7 @@
-import type { ConfirmOptions } from '@/platform/feedback'
-import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import { settleCart } from './buyNow'
+import { ModalConfirmScreen } from './modalConfirm'
 import { envelope, isCode, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from './reply'
 import { SessionKeys } from './session'
 
@@ -46,7 +45,7 @@ const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
  * The cart, shared by the cart tab and the cart that goods details pushes. They differ only in what a
  * subclass sets: whether a loaded list raises the login flag, and the unit after the total.
  */
-export abstract class CartScreen extends Screen {
+export abstract class CartScreen extends ModalConfirmScreen {
   list: CartLine[] = []
   gxsp = { number: 0, price: 0 }
   kshow = false
@@ -132,17 +131,8 @@ export abstract class CartScreen extends Screen {
     this.show = false
   }
 
-  /**
-   * The delete modal's confirm button. Called with options it is the base class's confirm dialog, which
-   * shares the name.
-   */
-  confirm(opts: ConfirmOptions): Promise<boolean>
-  confirm(): Promise<void>
-  confirm(opts?: ConfirmOptions): Promise<boolean | void> {
-    return opts ? super.confirm(opts) : this.confirmDelete()
-  }
-
-  private async confirmDelete() {
+  /** The delete modal confirmed. */
+  protected async confirmModal() {
     const target = this.scobj
     if (target === '') return
     const body = await this.call({ url: '/cart/del', data: { id: target.id } })

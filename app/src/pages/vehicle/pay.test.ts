@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../../test/harness'
 import type Pay from './pay'
-import { timeOf } from './pay'
+import { timeOf, type PayMethod } from './pay'
 
 const NOW = new Date('2024-05-01T12:00:00Z').getTime()
 
@@ -35,7 +35,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const method = (value: number) => methods.find((m) => m.value === value)! as Parameters<Pay['Onxzzf']>[0]
+/** A method as the screen holds it after loading the payment information. */
+function method(value: number): PayMethod {
+  const m = methods.find((entry) => entry.value === value)!
+  return { label: m.label, value: m.value, pick_list: (m.pick_list ?? []).map((p) => ({ id: String(p.id), price: p.price, money: p.money })) }
+}
 
 async function openPay(query = '?order_id=SN1') {
   const pay = await t.open<Pay>(`/pages/vehicle/pay${query}`)
