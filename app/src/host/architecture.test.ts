@@ -24,7 +24,7 @@ const forbidden: Array<[string, RegExp]> = [
   ['window', /\bwindow\./],
   ['document', /\bdocument\./],
   ['localStorage', /\blocalStorage\b/],
-  ['fetch', /(^|[^.\w])fetch\(/m],
+  ['fetch', /(?<![.\w]|(?:async|private|protected|public|static)\s+)fetch\(/],
   ['location', /(^|[^.\w])location\./m],
 ]
 
