@@ -2,6 +2,8 @@ import { numberOf, textOf } from './reply'
 
 /** Goods type of the newcomer gift pack, the one goods priced in yuan. */
 export const YUAN_GOODS_TYPE = 5
+/** Its name, which the courseware zone is opened with. */
+export const GIFT_PACK_NAME = '新人福包'
 
 /** An amount as the order screens show it: "￥" before yuan amounts, "积分" after points. */
 export interface MoneyLabel {

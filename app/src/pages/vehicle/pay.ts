@@ -4,7 +4,8 @@ import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import type { PaymentProvider } from '@/platform/payment'
 import { payInCash, providerOf } from '@/utils/cashPayment'
-import { YUAN_GOODS_TYPE } from '@/utils/orderMoney'
+import { HANDLE_FUN, type HandleFunPayload } from '@/utils/orderEvents'
+import { GIFT_PACK_NAME, YUAN_GOODS_TYPE } from '@/utils/orderMoney'
 import { checkPayPassword } from '@/utils/payPasswordCheck'
 import { showPayRefusal } from '@/utils/payRules'
 import { envelope, isCode, listOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
@@ -29,10 +30,7 @@ export interface PayInfo {
   payment: PayMethod[]
 }
 
-/** The app-wide event that tells my orders to show its "待发货" tab. */
-export const HANDLE_FUN = 'handleFun'
 export const BECOME_PARTNER = '恭喜您，您已经成为Qelvara的联合创业伙伴了！'
-export const GIFT_PACK_NAME = '新人福包'
 
 /** Codes paid with the payment password after the status check; 5 and 6 also need a picked item. */
 const PASSWORD_CODES = new Set([1, 2, 5, 6])
@@ -235,7 +233,8 @@ export default class Pay extends Screen {
 
   /** Back to my orders: it shows its "待发货" tab whatever the outcome. */
   async Onxgwdddtype() {
-    this.emit(HANDLE_FUN, { statustype: 1, currentindex: 2 })
+    const payload: HandleFunPayload = { statustype: 1, currentindex: 2 }
+    this.emit(HANDLE_FUN, payload)
     await this.navigateBack()
   }
 
