@@ -142,6 +142,17 @@ describe('member tab, logged in', () => {
     for (const text of ['钱包', 'constructor']) expect((await whereTo(screen, (s) => s.goto(text))).path).toBe('/pages/my/my')
   })
 
+  it.each([
+    ['link_type 1 opens its link', { imgurl: 'a.png', link_type: 1, link: '/pages/my/juanqu?text=加权券' }, { path: '/pages/my/juanqu', query: { text: '加权券' } }],
+    ['link_type 2 does nothing', { imgurl: 'b.png', link_type: 2, link: '/pages/my/push' }, { path: '/pages/my/my', query: {} }],
+    ['link_type 1 to a foreign address does nothing', { imgurl: 'c.png', link_type: 1, link: 'https://evil.example/pages/my/push' }, { path: '/pages/my/my', query: {} }],
+    ['link_type "1" as text opens its link', { imgurl: 'd.png', link_type: '1', link: '/pages/my/fxhy' }, { path: '/pages/my/fxhy', query: {} }],
+  ])('an advertising picture with %s', async (_name, ad, route) => {
+    t.backend.on('/souce/member_ads', { status: 1, msg: [ad] })
+    const screen = await openTab(loggedIn)
+    expect(await whereTo(screen, (s) => s.Onjuanqu(s.imgbg[0]!))).toEqual(route)
+  })
+
   it('opens the editor from the header with the member record as info', async () => {
     const screen = await openTab(loggedIn)
     t.backend.on('/member/index', loggedIn)

@@ -1,6 +1,7 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
+import { openBackendRoute } from '@/utils/routeOpener'
 import { loggedOutMember, memberRecordOf, type MemberRecord } from '@/utils/memberRecord'
 import { envelope, listOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
@@ -124,9 +125,10 @@ export default class My extends Screen {
     return this.openForMember('/pages/my/djff')
   }
 
-  Onjuanqu(ad: AdRecord) {
+  /** Only in-app links (`link_type` 1) open, and only when they name a screen of this client. */
+  async Onjuanqu(ad: AdRecord) {
     if (!this.islogin) return this.navigateTo(Routes.login)
-    if (ad.link_type === 1) return this.navigateTo(ad.link)
+    if (ad.link_type === 1) await openBackendRoute(this, ad.link)
   }
 
   /** Without a value (the fixed cells of a logged-out member) my orders opens with no `type`. */
