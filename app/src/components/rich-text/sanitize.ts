@@ -1,0 +1,36 @@
+import type { Config, DOMPurify } from 'dompurify'
+
+/**
+ * What backend HTML may keep: DOMPurify's defaults (no scripts, no event-handler attributes, no
+ * `javascript:` or other unsafe addresses, no frames), and besides no style sheets, which would restyle
+ * the whole client, and no form controls, which have no place in a description and could ask for a
+ * password. Ordinary markup, inline styles and images stay.
+ */
+export const RICH_TEXT_CONFIG: Config = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  ALLOW_DATA_ATTR: false,
+}
+
+const prepared = new WeakSet<DOMPurify>()
+
+/** Links of a description open outside the client, without access back to it. */
+function openLinksOutside(node: Element): void {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+}
+
+/**
+ * The HTML of a backend text (goods details, messages, legal texts) made safe to render, with the
+ * DOMPurify instance of the page (`import DOMPurify from 'dompurify'`). Anything but a text gives "";
+ * so does a DOMPurify without a DOM to work in, rather than the raw HTML.
+ */
+export function sanitizeHtml(purify: DOMPurify, html: unknown): string {
+  if (typeof html !== 'string' || html === '' || !purify.isSupported) return ''
+  if (!prepared.has(purify)) {
+    purify.addHook('afterSanitizeAttributes', openLinksOutside)
+    prepared.add(purify)
+  }
+  return purify.sanitize(html, RICH_TEXT_CONFIG)
+}
