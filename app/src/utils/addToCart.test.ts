@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { PlainScreen } from '@/host/Screen'
 import { createTestApp, flush, transportFailure, type TestApp } from '../../test/harness'
-import { addToCart } from './cart'
+import { addToCart } from './addToCart'
 
 let t: TestApp
 let screen: PlainScreen
