@@ -139,6 +139,14 @@ export default class Refined extends Screen {
     return addToCart(this, this.app, tile.id, firstSpecId(tile))
   }
 
+  closeGift() {
+    this.zsshow = false
+  }
+
+  closePrompt() {
+    this.zfmmshow = false
+  }
+
   Onqrxx() {
     this.gift.Onqrxx(this)
   }

@@ -106,6 +106,14 @@ export default class Refinedoncon extends Screen {
     return addToCart(this, this.app, tile.id, firstSpecId(tile))
   }
 
+  closeGift() {
+    this.show = false
+  }
+
+  closePrompt() {
+    this.zfmmshow = false
+  }
+
   Onqrxx() {
     this.gift.Onqrxx(this)
   }

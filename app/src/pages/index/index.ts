@@ -1,0 +1,237 @@
+import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
+import { routeUrl } from '@/host/url'
+import { GoodsType, firstSpecId, goodsTilesOf, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
+import type { UpgradePopup, VersionRecord } from '@/components/upgrade-popup/upgrade-popup'
+import { addToCart } from '@/utils/addToCart'
+import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
+import { logonShow, requireLogin } from '@/utils/loginCheck'
+import { openBackendRoute } from '@/utils/routeOpener'
+import { envelope, isCode, listOf, numberOf, recordOf, textOf } from '@/utils/reply'
+import { SessionKeys, isLoggedIn } from '@/utils/session'
+import { renewToken } from '@/utils/token'
+import { checkForUpdate, upgradeBackPress } from '@/utils/versionCheck'
+
+/** A zone entry under the banner. */
+export interface ZoneEntry {
+  imgurl: string
+  title: string
+  link_type: number
+}
+
+/** An advertising tile; `link` is a route chosen by the backend. */
+export interface AdTile {
+  id: number
+  imgurl: string
+  title: string
+  link: string
+}
+
+/** One of the two goods sections. */
+export interface GoodsSection {
+  title: string
+  goods_type: string
+  goods_list: GoodsTile[]
+}
+
+/** The home data as the screen reads it. */
+export interface HomeData {
+  mall_ico: ZoneEntry[]
+  mall_ads: AdTile[]
+  is_vip: number
+  goods_list: { common_area: GoodsSection; choice: GoodsSection }
+}
+
+/** Zone entries open their screen only with link type 1, and only these titles lead anywhere. */
+const ZONE_ROUTES = new Map<string, string>([
+  ['zur预约', '/pages/commodity/blessing/blessing'],
+  ['文化传承', '/pages/commodity/civilization/civilization'],
+  ['甩手掌柜', '/pages/commodity/shopkeeper/shopkeeper'],
+  ['本地生活', '/pages/commodity/life/life'],
+])
+
+/** The advertising tile that leads VIP members to the courseware purchase. */
+const COURSEWARE_AD_ID = 2
+const SEARCH_TITLE = '商品搜索'
+const AD_SLOTS = 5
+
+function sectionOf(raw: unknown): GoodsSection {
+  const r = recordOf(raw)
+  return { title: textOf(r.title), goods_type: textOf(r.goods_type), goods_list: goodsTilesOf(r.goods_list) }
+}
+
+function homeDataOf(raw: unknown): HomeData {
+  const r = recordOf(raw)
+  const sections = recordOf(r.goods_list)
+  return {
+    mall_ico: listOf<unknown>(r.mall_ico).map((e) => {
+      const z = recordOf(e)
+      return { imgurl: textOf(z.imgurl), title: textOf(z.title), link_type: numberOf(z.link_type) }
+    }),
+    mall_ads: listOf<unknown>(r.mall_ads).map((e) => {
+      const a = recordOf(e)
+      return { id: numberOf(a.id), imgurl: textOf(a.imgurl), title: textOf(a.title), link: textOf(a.link) }
+    }),
+    is_vip: numberOf(r.is_vip),
+    goods_list: { common_area: sectionOf(sections.common_area), choice: sectionOf(sections.choice) },
+  }
+}
+
+/**
+ * The home tab: search, banners, zone entries, notices, advertising tiles and the two goods sections,
+ * with the quick gift transfer, the customer-service QR picture and the upgrade check.
+ */
+export default class Index extends Screen {
+  keywords = ''
+  dhlist: HomeData | '' = ''
+  swiperlist: string[] = []
+  messagelist: string[] = []
+  text = ''
+  logon_show: unknown = false
+  loginshow: unknown = false
+  show = false
+  tkobj: GiftGoods = {}
+  tkobjnum = 1
+  qrobj = emptyGiftForm()
+  pay_pwd = ''
+  zfmmshow = false
+  kefshow = false
+  appversion: VersionRecord | Record<string, never> = {}
+  appshow = false
+  upgradepopup: UpgradePopup | null = null
+  globalData = { version: '' }
+  private readonly gift = new GiftTransfer<'show'>({ popup: 'show', loginCheck: true, emptyForm: true, closeOnRefusedNumber: true })
+
+  onLoad() {
+    void renewToken((opts) => this.request(opts), this.session).then(() => {
+      this.loginshow = this.session.get(SessionKeys.logonShow) === true
+      void this.Ongetfldh()
+    })
+  }
+
+  onShow() {
+    this.keywords = ''
+    void this.Ongetfldh()
+    this.logon_show = logonShow(this.session)
+    this.loginshow = this.logon_show
+    this.app.getCarNum()
+    this.globalData = { version: this.app.platform.runtime.appProperties().versionName }
+    this.Onappversion()
+  }
+
+  /** A back press is swallowed while the upgrade pop-up waits for the member. */
+  onBackPress(): boolean {
+    return upgradeBackPress(this)
+  }
+
+  onPullDownRefresh() {
+    this.dhlist = ''
+    this.text = ''
+    this.swiperlist = []
+    this.messagelist = []
+    void this.Ongetfldh()
+  }
+
+  /** The home data load; a reply that is not a data read keeps what is shown. */
+  async Ongetfldh() {
+    const body = await this.call({ url: '/mall/index' })
+    if (body === undefined) return
+    this.stopPullDownRefresh()
+    if (!isCode(body, 200)) return
+    const msg = recordOf(envelope(body).msg)
+    this.dhlist = homeDataOf(msg)
+    this.text = textOf(msg.qr_code)
+    this.swiperlist = listOf<unknown>(msg.banner).map((b) => textOf(recordOf(b).imgurl))
+    this.messagelist = listOf<unknown>(msg.message).map((m) => textOf(recordOf(m).title))
+  }
+
+  /** The five advertising slots; a slot without a tile is undefined. */
+  get adSlots(): Array<AdTile | undefined> {
+    const ads = this.dhlist === '' ? [] : this.dhlist.mall_ads
+    return Array.from({ length: AD_SLOTS }, (_, i) => ads[i])
+  }
+
+  commonLine(tile: GoodsTile): PriceLine {
+    return priceLine(tile, { lead: false, from: tile.spec.length > 1 })
+  }
+
+  choiceLine(tile: GoodsTile): PriceLine {
+    return priceLine(tile, { lead: true, from: tile.spec.length > 1 })
+  }
+
+  /** The search list: the field's confirm (no goods type, "商品搜索") or a section's "更多". */
+  Onconfirm(goodsType = '', title = SEARCH_TITLE) {
+    void this.navigateTo(routeUrl('/pages/commodity/refined/refinedoncon', { name: this.keywords, goods_type: goodsType, text: title }))
+  }
+
+  Ondhlb(entry: ZoneEntry) {
+    if (!isLoggedIn(this.loginshow)) {
+      void this.navigateTo(Routes.login)
+      return
+    }
+    const target = entry.link_type === 1 ? ZONE_ROUTES.get(entry.title) : undefined
+    if (target) void this.navigateTo(target)
+  }
+
+  /** An advertising tile: its own route from the backend, except the courseware tile for VIP members. */
+  Onrefined(ad: AdTile) {
+    if (ad.id === COURSEWARE_AD_ID && this.dhlist !== '' && this.dhlist.is_vip === 1) {
+      void this.navigateTo(routeUrl(Routes.coursewareBuy, { name: ad.title }))
+      return
+    }
+    void openBackendRoute(this, ad.link)
+  }
+
+  Onzshy(tile: GoodsTile) {
+    const query = tile.goods_type === GoodsType.gift ? { id: tile.id, jrgwcshow: 'false' } : { id: tile.id }
+    void this.navigateTo(routeUrl(Routes.productDetails, query))
+  }
+
+  Onappshow(value: boolean) {
+    this.appshow = value
+  }
+
+  Onappversion() {
+    void checkForUpdate(this, this.app.platform, this.globalData.version)
+  }
+
+  /** The notice bar leads to the system messages. */
+  Onnews() {
+    void this.navigateTo('/pages/my/news')
+  }
+
+  /** A tile's button: the goods type decides, not the section the tile sits in. */
+  Onaddgwc(tile: GoodsTile) {
+    if (!requireLogin(this)) return
+    if (tile.goods_type === GoodsType.gift) this.gift.open(this, tile)
+    else void addToCart(this, this.app, tile.id, firstSpecId(tile))
+  }
+
+  Onqrxx() {
+    this.gift.Onqrxx(this)
+  }
+
+  Onqrzf() {
+    return this.gift.Onqrzf(this)
+  }
+
+  gokf() {
+    this.kefshow = true
+  }
+
+  close() {
+    this.show = false
+    this.kefshow = false
+    this.zfmmshow = false
+  }
+
+  async saveimg() {
+    if (!this.text) return
+    try {
+      await this.app.platform.photos.saveToAlbum(this.text)
+    } catch {
+      return // nothing to tell the member
+    }
+    if (!this.isClosed) this.toast('保存成功', { icon: 'success' })
+  }
+}
