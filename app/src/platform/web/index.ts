@@ -1,5 +1,6 @@
 import type { Platform } from '..'
 import { createEventChannel } from '../events'
+import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webPhotos } from './photos'
@@ -15,7 +16,7 @@ export function createWebPlatform(): Platform {
     runtime: createWebRuntime(),
     events: createEventChannel(),
     photos: webPhotos,
-    cropper: { crop: async (image) => image },
+    cropper: webCropper,
     payment: { pay: async () => false },
   }
 }
