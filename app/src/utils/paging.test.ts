@@ -181,6 +181,14 @@ describe('paged list (status-gated)', () => {
     expect(s.pageNo).toBe(1)
   })
 
+  it('reads each row the way the screen says before appending it', async () => {
+    t.backend.on('/t/list', pageReply(2))
+    const s = attach(new Orders({ rowOf: (raw) => ({ name: raw }) }))
+    await s.paging.load(s)
+    await s.paging.reachBottom(s)
+    expect(s.list).toEqual([...rowsOf(1), ...rowsOf(2)].map((name) => ({ name })))
+  })
+
   it('sets the screen flag its page hook computes', async () => {
     t.backend.on('/t/list', { status: 1, msg: { totalPage: 1, list: [] } })
     const s = attach(new Orders())
@@ -327,6 +335,12 @@ describe('ledger paging (total-page form with a delay)', () => {
     await flush()
     expect(pagesAsked('/t/ledger')).toEqual([undefined, '2', '3', '3'])
     expect(s.list).toEqual([...rowsOf(1), ...rowsOf(3)])
+  })
+
+  it('reads each row of every page the way the screen says', async () => {
+    const s = attach(new Ledger({ rowOf: (raw) => ({ info: raw }) }))
+    await pageOf(s, 2, 2)
+    expect(s.list).toEqual([...rowsOf(1), ...rowsOf(2)].map((info) => ({ info })))
   })
 
   it('takes the first page the way the screen tests it, and sends the fields the screen gives', async () => {

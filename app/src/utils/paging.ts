@@ -65,6 +65,8 @@ export type PagingScreen = PagingFields & Pick<Screen, 'call' | 'setTimeout' | '
 
 type Msg = Record<string, unknown>
 
+const asSent = (raw: unknown): unknown => raw
+
 export interface PagedListOptions<S> {
   /** Backend path, asked with GET. */
   url: string
@@ -74,6 +76,8 @@ export interface PagedListOptions<S> {
   pageField?: string
   /** Whether a reply carries a page. Default: `status` truthy. */
   isPage?: (body: unknown) => boolean
+  /** Reads each row of a page before it is appended (default: the row as sent). */
+  rowOf?: (raw: unknown) => unknown
   /** An empty page ends paging ("nomore") even when `totalPage` is larger. */
   emptyPageEnds?: boolean
   /** `totalPage` 0 sets "nomore" at once and appends nothing. */
@@ -132,7 +136,7 @@ export class PagedList<S extends PagingScreen> {
   }
 
   private async fetch(screen: S): Promise<'page' | 'refused' | 'failed' | 'stale'> {
-    const { url, fields, pageField = 'page', isPage = succeeded, onPage, onReply } = this.options
+    const { url, fields, pageField = 'page', isPage = succeeded, rowOf = asSent, onPage, onReply } = this.options
     const generation = this.generation
     this.pending = true
     const page = screen.pageNo
@@ -146,7 +150,7 @@ export class PagedList<S extends PagingScreen> {
     const carriesPage = isPage(body)
     if (carriesPage) {
       const msg = recordOf(envelope(body).msg)
-      const rows = listOf<unknown>(msg.list)
+      const rows = listOf<unknown>(msg.list).map((raw) => rowOf(raw))
       screen.totalPage = numberOf(msg.totalPage)
       if (this.options.zeroTotalEnds && screen.totalPage === 0) {
         screen.status = 'nomore'
@@ -177,6 +181,8 @@ export interface LedgerPagingOptions<S> {
   firstPageFields?: Record<string, unknown>
   /** Whether the first page's reply fills the list. Default: `status` truthy (1). */
   isFirstPage?: (body: unknown) => boolean
+  /** Reads each row of a page (default: the row as sent). */
+  rowOf?: (raw: unknown) => unknown
   /** Fills the screen's head fields (a balance, a total) from the first page's `msg`. */
   fillHead?: (screen: S, msg: Msg) => void
   /** Clears the head fields at a pull-down refresh ("" or 0). */
@@ -216,7 +222,7 @@ export class LedgerPaging<S extends PagingScreen> {
     if (body === undefined || !isFirstPage(body)) return
     const msg = recordOf(envelope(body).msg)
     fillHead?.(screen, msg)
-    screen.list = listOf<unknown>(msg.list)
+    screen.list = this.rows(msg)
     screen.totalPage = numberOf(msg.totalPage)
   }
 
@@ -245,6 +251,11 @@ export class LedgerPaging<S extends PagingScreen> {
     }, LEDGER_DELAY_MS)
   }
 
+  private rows(msg: Msg): unknown[] {
+    const rowOf = this.options.rowOf ?? asSent
+    return listOf<unknown>(msg.list).map((raw) => rowOf(raw))
+  }
+
   private async nextPage(screen: S, page: number, generation: number): Promise<void> {
     screen.status = page >= screen.totalPage ? 'nomore' : 'loading'
     const body = await screen.call({ url: this.options.url, data: { page } })
@@ -255,7 +266,7 @@ export class LedgerPaging<S extends PagingScreen> {
       screen.stopPullDownRefresh()
       return
     }
-    screen.list = [...screen.list, ...listOf<unknown>(recordOf(envelope(body).msg).list)]
+    screen.list = [...screen.list, ...this.rows(recordOf(envelope(body).msg))]
     screen.stopPullDownRefresh()
   }
 }
