@@ -1,0 +1,200 @@
+import { Screen } from '@/host/Screen'
+import type { Query } from '@/host/context'
+import { routeUrl } from '@/host/url'
+import { GoodsType } from '@/components/goods-tile/goods-tile'
+import { addToCart } from '@/utils/addToCart'
+import { buyNow } from '@/utils/buyNow'
+import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
+import { logonShow, requireLogin } from '@/utils/loginCheck'
+import { envelope, isCode, listOf, numberOf, recordOf, textOf } from '@/utils/reply'
+import { SessionKeys } from '@/utils/session'
+
+/** One specification of a goods item; a stock of 0 means sold out. */
+export interface SpecRecord {
+  spec_id: string
+  name: string
+  stock: number
+  price: string
+}
+
+/** The goods item as the details screen reads it. */
+export interface GoodsRecord {
+  id: string
+  title: string
+  price: string
+  stock: number
+  sales: number
+  details: string
+  imgs: string
+  imglogo: string
+  goods_type: number
+  spec_id: SpecRecord[]
+}
+
+export function goodsRecordOf(raw: unknown): GoodsRecord {
+  const r = recordOf(raw)
+  return {
+    id: textOf(r.id),
+    title: textOf(r.title),
+    price: textOf(r.price),
+    stock: numberOf(r.stock),
+    sales: numberOf(r.sales),
+    details: textOf(r.details),
+    imgs: textOf(r.imgs),
+    imglogo: textOf(r.imglogo),
+    goods_type: numberOf(r.goods_type),
+    spec_id: listOf<unknown>(r.spec_id).map((e) => {
+      const s = recordOf(e)
+      return { spec_id: textOf(s.spec_id), name: textOf(s.name), stock: numberOf(s.stock), price: textOf(s.price) }
+    }),
+  }
+}
+
+function emptyGoods(): GoodsRecord {
+  return goodsRecordOf({})
+}
+
+/** The query's literal `true` / `false`; anything else keeps the default. */
+function literalFlag(value: string, fallback: boolean): boolean {
+  return value === 'true' ? true : value === 'false' ? false : fallback
+}
+
+/**
+ * Goods details: pictures, price, stock and description; choose a specification, add it to the cart, buy
+ * it at once, or (gift goods) send it to a friend against the payment password.
+ */
+export default class ProductDetails extends Screen {
+  obj: GoodsRecord = emptyGoods()
+  listswiper: string[] = []
+  currentNum = 0
+  screenWidth: string | number = 0
+  price = ''
+  spec_id = ''
+  xzsptext = ''
+  show = false
+  jrgwcshow = true
+  store_id = ''
+  qhjid: string | number = 0
+  logon_show: unknown = false
+  zsshow = false
+  tkobj: GiftGoods = {}
+  tkobjnum = 1
+  qrobj = emptyGiftForm()
+  zfmmshow = false
+  pay_pwd = ''
+  private readonly gift = new GiftTransfer<'zsshow'>({ popup: 'zsshow', loginCheck: true, emptyForm: true, closeOnRefusedNumber: false })
+
+  onLoad(query: Query) {
+    this.qhjid = query.qhjid || 0
+    this.screenWidth = `${this.app.platform.runtime.systemInfo().windowWidth}px`
+    void this.Ongetlist(query.id ?? '')
+    if ('jrgwcshow' in query) {
+      this.jrgwcshow = literalFlag(query.jrgwcshow ?? '', this.jrgwcshow)
+      this.store_id = query.store_id ?? ''
+    }
+  }
+
+  onShow() {
+    this.logon_show = logonShow(this.session)
+  }
+
+  async Ongetlist(id: string) {
+    const body = await this.call({ url: '/mall/get_goods_detail', data: { goods_id: id } })
+    if (body === undefined || !isCode(body, 200)) return
+    const obj = goodsRecordOf(envelope(body).msg)
+    this.obj = obj
+    this.price = obj.price
+    // The first specification in stock is chosen; the base price stays until one is tapped.
+    const first = obj.spec_id.find((s) => s.stock !== 0)
+    if (first) {
+      this.spec_id = first.spec_id
+      this.xzsptext = first.name
+    }
+    this.listswiper = obj.imgs ? obj.imgs.split('|') : []
+  }
+
+  /** Taps a specification tag; a sold-out one changes nothing. */
+  Onxzsp(spec: SpecRecord) {
+    if (spec.stock === 0) return
+    this.xzsptext = spec.name
+    this.price = spec.price
+    this.spec_id = spec.spec_id
+  }
+
+  Onchange(index: number) {
+    this.currentNum = index
+  }
+
+  Onswiper() {
+    this.app.platform.photos.previewImage(this.listswiper, this.currentNum)
+  }
+
+  Onxzgg() {
+    this.show = true
+  }
+
+  close() {
+    this.show = false
+  }
+
+  closeGift() {
+    this.zsshow = false
+  }
+
+  closePrompt() {
+    this.zfmmshow = false
+  }
+
+  /** Adds the chosen specification; greyed (and silent) where the opener disabled adding. */
+  async Onaddgwc() {
+    if (!this.jrgwcshow) return
+    if (!requireLogin(this)) return
+    if (this.obj.stock === 0) {
+      this.show = false
+      this.toast('库存不足', { duration: 2000 })
+      return
+    }
+    // The chosen specification's own stock is the backend's to judge.
+    if (await addToCart(this, this.app, this.obj.id, this.spec_id)) this.show = false
+  }
+
+  /** Buy now (or exchange): quantity 1 of the chosen specification to the order confirmation. */
+  Onpay() {
+    if (!requireLogin(this)) return
+    return buyNow(this, this.session, { goodsId: this.obj.id, specId: this.spec_id, storeId: this.store_id, qhjid: this.qhjid })
+  }
+
+  /** The cart icon: the cart pushed over this screen. */
+  Ongwc() {
+    if (!requireLogin(this)) return
+    this.session.set(SessionKeys.vehicleType, 1)
+    return this.navigateTo(routeUrl('/pages/vehicle/vehicle2', { type: 1 }))
+  }
+
+  Onpayzs() {
+    this.gift.open(this, this.obj)
+  }
+
+  /** A refused number leaves the Gift pop-up open but closes the specification pop-up. */
+  Onqrxx() {
+    if (!this.gift.Onqrxx(this)) this.show = false
+  }
+
+  Onqrzf() {
+    return this.gift.Onqrzf(this)
+  }
+
+  /** The label of the bottom bar's buy button. */
+  get payText(): string {
+    return this.obj.goods_type === GoodsType.exchange ? '立即兑换' : '立即购买'
+  }
+
+  get isGift(): boolean {
+    return this.obj.goods_type === GoodsType.gift
+  }
+
+  /** The newcomer pack is priced in yuan, everything else in points. */
+  get isYuan(): boolean {
+    return this.obj.goods_type === GoodsType.newcomerPack
+  }
+}
