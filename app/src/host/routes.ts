@@ -121,6 +121,14 @@ export const Routes = {
   logistics: '/pages/my/wdddwlxx',
   courseware: '/pages/99kj/99kj',
   coursewareBuy: '/pages/99kj/99kjgm',
+  goodsList: '/pages/commodity/refined/refined',
+  goodsSearch: '/pages/commodity/refined/refinedoncon',
+  pushedCart: '/pages/vehicle/vehicle2',
+  news: '/pages/my/news',
+  reservations: '/pages/commodity/blessing/blessing',
+  culture: '/pages/commodity/civilization/civilization',
+  shopkeeper: '/pages/commodity/shopkeeper/shopkeeper',
+  localLife: '/pages/commodity/life/life',
 } as const
 
 export interface TabRecord {

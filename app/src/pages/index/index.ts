@@ -44,10 +44,10 @@ export interface HomeData {
 
 /** Zone entries open their screen only with link type 1, and only these titles lead anywhere. */
 const ZONE_ROUTES = new Map<string, string>([
-  ['zur预约', '/pages/commodity/blessing/blessing'],
-  ['文化传承', '/pages/commodity/civilization/civilization'],
-  ['甩手掌柜', '/pages/commodity/shopkeeper/shopkeeper'],
-  ['本地生活', '/pages/commodity/life/life'],
+  ['zur预约', Routes.reservations],
+  ['文化传承', Routes.culture],
+  ['甩手掌柜', Routes.shopkeeper],
+  ['本地生活', Routes.localLife],
 ])
 
 /** The advertising tile that leads VIP members to the courseware purchase. */
@@ -161,7 +161,7 @@ export default class Index extends Screen {
 
   /** The search list: the field's confirm (no goods type, "商品搜索") or a section's "更多". */
   Onconfirm(goodsType = '', title = SEARCH_TITLE) {
-    void this.navigateTo(routeUrl('/pages/commodity/refined/refinedoncon', { name: this.keywords, goods_type: goodsType, text: title }))
+    void this.navigateTo(routeUrl(Routes.goodsSearch, { name: this.keywords, goods_type: goodsType, text: title }))
   }
 
   Ondhlb(entry: ZoneEntry) {
@@ -197,7 +197,7 @@ export default class Index extends Screen {
 
   /** The notice bar leads to the system messages. */
   Onnews() {
-    void this.navigateTo('/pages/my/news')
+    void this.navigateTo(Routes.news)
   }
 
   /** A tile's button: the goods type decides, not the section the tile sits in. */

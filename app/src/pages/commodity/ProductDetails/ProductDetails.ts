@@ -1,5 +1,6 @@
 import { Screen } from '@/host/Screen'
 import type { Query } from '@/host/context'
+import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import { GoodsType } from '@/components/goods-tile/goods-tile'
 import { addToCart } from '@/utils/addToCart'
@@ -168,7 +169,7 @@ export default class ProductDetails extends Screen {
   Ongwc() {
     if (!requireLogin(this)) return
     this.session.set(SessionKeys.vehicleType, 1)
-    return this.navigateTo(routeUrl('/pages/vehicle/vehicle2', { type: 1 }))
+    return this.navigateTo(routeUrl(Routes.pushedCart, { type: 1 }))
   }
 
   Onpayzs() {
