@@ -117,6 +117,8 @@ export abstract class CartScreen extends ModalConfirmScreen {
     const line = this.list.find((l) => l.id === event.name)
     // A reload hands the stepper the stored value; that is no change of the member's.
     if (line && line.number === event.value) return
+    // The stepper shows the new quantity at once; the reload then brings the stored one and the totals.
+    if (line) line.number = event.value
     await this.call({ url: '/cart/saveNum', data: { id: event.name, num: event.value } })
     if (!this.isClosed) void this.Ongetlist()
   }

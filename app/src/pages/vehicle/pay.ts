@@ -1,11 +1,12 @@
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
+import { startTimeOf } from '@/components/count-down/count-down'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import type { PaymentProvider } from '@/platform/payment'
 import { payInCash, providerOf } from '@/utils/cashPayment'
 import { HANDLE_FUN, type HandleFunPayload } from '@/utils/orderEvents'
-import { GIFT_PACK_NAME, YUAN_GOODS_TYPE } from '@/utils/orderMoney'
+import { GIFT_PACK_NAME, moneyLabel, YUAN_GOODS_TYPE, type MoneyLabel } from '@/utils/orderMoney'
 import { checkPayPassword } from '@/utils/payPasswordCheck'
 import { showPayRefusal } from '@/utils/payRules'
 import { envelope, isCode, listOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
@@ -69,17 +70,6 @@ function payInfoOf(raw: unknown): PayInfo {
   }
 }
 
-/**
- * A point in time as the backend sends it: epoch milliseconds, epoch seconds, or a date text such as
- * "2024-05-01 12:00:00". NaN when it cannot be read.
- */
-export function timeOf(value: unknown): number {
-  const n = numberOf(value, NaN)
-  if (Number.isFinite(n)) return n < 1e12 ? n * 1000 : n
-  const text = textOf(value).trim()
-  return text ? new Date(text.replace(/-/g, '/')).getTime() : NaN
-}
-
 /** The payment of one existing order: its methods, the password or a pick, or cash through the phone. */
 export default class Pay extends Screen {
   obj: PayInfo | '' = ''
@@ -113,6 +103,11 @@ export default class Pay extends Screen {
     return this.obj === '' ? '' : this.obj.order_info.order_amount
   }
 
+  /** The amount at the top: yuan for the newcomer gift pack, points otherwise. */
+  get amountLabel(): MoneyLabel {
+    return moneyLabel(this.amountText, this.obj === '' ? undefined : this.obj.order_info.goods_type)
+  }
+
   onLoad(query: Query) {
     this.wddd = query.wddd ?? ''
     this.endpoints = query.typegm === 'all' ? ENDPOINTS.all : ENDPOINTS.plain
@@ -126,8 +121,8 @@ export default class Pay extends Screen {
     const body = await this.call({ url: this.endpoints.info, data: { order_sn: orderId } })
     if (body === undefined || !isCode(body, 200)) return
     this.obj = payInfoOf(envelope(body).msg)
-    const end = timeOf(this.obj.end_time)
-    this.timeData = Number.isFinite(end) ? Math.max(0, end - Date.now()) : ''
+    const end = startTimeOf(this.obj.end_time)
+    this.timeData = end === undefined ? '' : Math.max(0, end - Date.now())
   }
 
   async Ongetddxx(orderId: string) {

@@ -3,6 +3,7 @@ import { createEventChannel } from '../events'
 import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { createDemoCashier } from './payment'
 import { webPhotos } from './photos'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
@@ -17,6 +18,6 @@ export function createWebPlatform(): Platform {
     events: createEventChannel(),
     photos: webPhotos,
     cropper: webCropper,
-    payment: { pay: async () => false },
+    payment: createDemoCashier(),
   }
 }
