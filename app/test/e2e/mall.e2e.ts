@@ -88,4 +88,21 @@ describe('mall', () => {
     expect(received).toBeGreaterThan(0)
     expect(await friendPoints()).toBeCloseTo(friendBefore + received, 2)
   })
+
+  it('searches from home with the words exactly as typed', async () => {
+    const { page } = stack
+    await page.getByRole('tablist').waitFor()
+    const words = 'a&b=c #1'
+    const box = onTop(page).getByPlaceholder('请输入关键字')
+    await box.fill(words)
+    const listed = page.waitForRequest((r) => r.url().includes('/mall/get_goods_list'))
+    await box.press('Enter')
+    const query = new URL((await listed).url()).searchParams
+    expect([query.get('keyword'), query.get('goods_type'), query.get('order_type')]).toEqual([words, '', ''])
+    await expect.poll(() => page.title()).toBe('商品搜索')
+    await onTop(page).getByText('暂无记录').waitFor()
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('tablist').waitFor()
+    expect(await onTop(page).getByPlaceholder('请输入关键字').inputValue()).toBe('')
+  })
 })

@@ -124,6 +124,10 @@ describe('home: loading and showing', () => {
     s.onShow()
     await settle()
     expect(s.swiperlist).toHaveLength(2)
+    // without a reply the refresh still ends, and the body stays hidden
+    t.host.pullDownRefresh(t.host.top!)
+    await settle()
+    expect([s.dhlist, s.swiperlist, t.host.top!.refreshing]).toEqual(['', [], false])
   })
 })
 

@@ -135,9 +135,9 @@ export default class Index extends Screen {
   /** The home data load; a reply that is not a data read keeps what is shown. */
   async Ongetfldh() {
     const body = await this.call({ url: '/mall/index' })
-    if (body === undefined) return
+    // Also without a reply: a refresh that never ends would block the next pull.
     this.stopPullDownRefresh()
-    if (!isCode(body, 200)) return
+    if (body === undefined || !isCode(body, 200)) return
     const msg = recordOf(envelope(body).msg)
     this.dhlist = homeDataOf(msg)
     this.text = textOf(msg.qr_code)

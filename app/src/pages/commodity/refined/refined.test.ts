@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { goodsTileOf } from '@/components/goods-tile/goods-tile'
-import { createTestApp, flush, type TestApp } from '../../../../test/harness'
+import { createTestApp, flush, transportFailure, type TestApp } from '../../../../test/harness'
 import type Refined from './refined'
 
 const categories = {
@@ -71,6 +71,14 @@ describe('category goods list: loading', () => {
     await settle()
     expect([s.list, s.kshow]).toEqual([[], false])
     expect(t.toasts()).toEqual([])
+  })
+
+  it('ends a pull-down refresh also when no reply comes', async () => {
+    const s = await openList()
+    t.backend.on('/mall/get_goods_list', transportFailure)
+    t.host.pullDownRefresh(t.host.top!)
+    await settle()
+    expect([t.host.top!.refreshing, s.list]).toEqual([false, []])
   })
 
   it('keeps only the latest list when an earlier reply arrives late', async () => {

@@ -84,9 +84,10 @@ export default class Refined extends Screen {
       url: '/mall/get_goods_list',
       data: { cid: this.spid, keyword: this.word, order_type: orderTypeOf(this.jgpxindex) },
     })
-    if (body === undefined || seq !== this.listSeq) return
+    if (seq !== this.listSeq) return
+    // Also without a reply: a refresh that never ends would block the next pull.
     this.stopPullDownRefresh()
-    if (!isCode(body, 200)) return
+    if (body === undefined || !isCode(body, 200)) return
     this.list = goodsTilesOf(envelope(body).msg)
     this.kshow = this.list.length === 0
   }

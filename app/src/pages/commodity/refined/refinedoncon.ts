@@ -126,9 +126,10 @@ export default class Refinedoncon extends Screen {
     const seq = ++this.listSeq
     this.list = []
     const body = await this.call({ url: '/mall/get_goods_list', data })
-    if (body === undefined || seq !== this.listSeq) return
+    if (seq !== this.listSeq) return
+    // Also without a reply: a refresh that never ends would block the next pull.
     this.stopPullDownRefresh()
-    if (!isCode(body, 200)) return
+    if (body === undefined || !isCode(body, 200)) return
     this.list = goodsTilesOf(envelope(body).msg)
     this.kshow = this.list.length === 0
   }
