@@ -21,6 +21,9 @@ async function openLoading() {
 async function tick(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await flush()
+  // a move to the home tab first loads the home screen's code
+  await t.host.settled()
+  await flush()
 }
 
 describe('loading screen', () => {
