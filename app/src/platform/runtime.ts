@@ -22,6 +22,11 @@ export interface Runtime {
   onNetworkChange(listener: (type: NetworkType) => void): () => void
   /** Installs a downloaded package (forced). */
   installPackage(pkg: Blob, name: string): Promise<void>
+  /**
+   * True when this package was installed before the last restart. The backend still announcing it
+   * means the install could not take (a browser only offers the file), so it must not start again by itself.
+   */
+  wasInstalled(name: string): boolean
   /** Restarts the application. */
   restart(): void
   /** Ends the application (the platform's own exit behaviour). */

@@ -175,6 +175,17 @@ describe('upgrade pop-up', () => {
     expect(t.memory.record.restarts).toBe(0)
   })
 
+  it('waits for the member when the announced package was installed before and did not take', async () => {
+    t.backend.on('/souce/app_version', update(1))
+    await host.Onappversion()
+    finishDownload([{ percent: 100, bytesWritten: 10, bytesExpected: 10 }])
+    await flush()
+    host.upgradepopup!.closeUpdate()
+    await host.Onappversion()
+    expect(host.upgradepopup!.is_mandatory).toBe(true)
+    expect(downloads).toHaveLength(1)
+  })
+
   it('a tap on the button while the download runs starts no second one', async () => {
     t.backend.on('/souce/app_version', update(1))
     await host.Onappversion()

@@ -25,7 +25,7 @@ export interface UpgradePopupHost {
 /** The phone's facilities the pop-up uses. */
 export interface UpgradePorts {
   http: Pick<Http, 'download'>
-  runtime: Pick<Runtime, 'installPackage' | 'restart'>
+  runtime: Pick<Runtime, 'installPackage' | 'restart' | 'wasInstalled'>
 }
 
 const MB = 1024 * 1024
@@ -96,7 +96,10 @@ export class UpgradePopup {
     this.contents = record.descr
     this.tempFilePath = record.downloadurl
     this.version = record.version
-    this.is_mandatory = waitsForMember(record.is_force)
+    // A package installed before the last restart that is still announced did not take (a browser only
+    // offers the file): starting it again by itself would download and reload forever.
+    this.is_mandatory =
+      waitsForMember(record.is_force) || this.ports.runtime.wasInstalled(packageName(this.tempFilePath, this.version))
     if (!this.is_mandatory) void this.updateApp()
   }
 

@@ -87,6 +87,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
         record.installed.push(name)
         await script.install(pkg)
       },
+      wasInstalled: (name) => record.installed.includes(name),
       restart: () => void record.restarts++,
       exit: () => void record.exits++,
       log: (...parts) => void record.logs.push(parts.map(String).join(' ')),

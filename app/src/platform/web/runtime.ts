@@ -16,6 +16,8 @@ function platformName(userAgent: string): string {
   return 'web'
 }
 
+const INSTALLED_KEY = 'qelvara:installed-package'
+
 /** Offers a file to the member as a download. */
 export function offerFile(url: string, name: string): void {
   const link = document.createElement('a')
@@ -51,6 +53,10 @@ export function createWebRuntime(): Runtime {
       const url = URL.createObjectURL(pkg)
       offerFile(url, name)
       setTimeout(() => URL.revokeObjectURL(url), 60000)
+      sessionStorage.setItem(INSTALLED_KEY, name)
+    },
+    wasInstalled(name) {
+      return sessionStorage.getItem(INSTALLED_KEY) === name
     },
     restart() {
       location.reload()
