@@ -82,6 +82,8 @@ describe('a new member joins', () => {
     await toast(page, '支付密码设置成功').waitFor()
     await page.getByRole('tablist').waitFor({ timeout: 3000 })
     expect(await screenTitle(page).count()).toBe(0)
-    expect((await stack.api('/member/pay_pwd_status', {}, token)).msg).toBe(1)
+    // the home tab renews the token whenever it loads: ask with the one the client holds now
+    const current = await page.evaluate(() => JSON.parse(localStorage.getItem('qelvara:user_token') ?? '""') as string)
+    expect((await stack.api('/member/pay_pwd_status', {}, current)).msg).toBe(1)
   })
 })
