@@ -7,7 +7,8 @@ import { defineConfig } from 'vite'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Pictures under public/ are addressed as they stand ("./static/..."), never bundled as modules.
+    vue({ template: { transformAssetUrls: false } }),
     // Each <van-*> tag brings in that component and its CSS only, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

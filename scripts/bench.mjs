@@ -79,7 +79,7 @@ try {
     const context = await browser.newContext(phone) // a new context: cold cache
     const page = await context.newPage()
     await page.goto(url)
-    const skip = page.getByRole('button', { name: /^跳过/ })
+    const skip = page.getByRole('button', { name: /^跳过 \d+$/ })
     await skip.waitFor()
     paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
     await skip.click()
