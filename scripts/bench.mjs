@@ -48,7 +48,7 @@ for (const [src, chunk] of Object.entries(manifest)) {
   for (const f of own) files.add(f)
   routeSizes.set(route, files)
 }
-console.log('\nRoute chunks (gzip, controller + view + what only they load):')
+console.log('\nRoute chunks (gzip: controller, view and every chunk they load beyond the first paint):')
 for (const [route, files] of [...routeSizes].sort()) {
   console.log(`  ${route.padEnd(52)} ${kb([...files].reduce((s, f) => s + gz(f), 0))}`)
 }
