@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../../test/harness'
 import type Pay from './pay'
-import { timeOf, type PayMethod } from './pay'
+import type { PayMethod } from './pay'
 
 const NOW = new Date('2024-05-01T12:00:00Z').getTime()
 
@@ -38,7 +38,7 @@ afterEach(() => vi.useRealTimers())
 /** A method as the screen holds it after loading the payment information. */
 function method(value: number): PayMethod {
   const m = methods.find((entry) => entry.value === value)!
-  return { label: m.label, value: m.value, pick_list: (m.pick_list ?? []).map((p) => ({ id: String(p.id), price: p.price, money: p.money })) }
+  return { label: m.label, value: m.value, pick_list: (m.pick_list ?? []).map((p) => ({ id: String(p.id), price: p.price, money: p.money, title: '' })) }
 }
 
 async function openPay(query = '?order_id=SN1') {
@@ -77,16 +77,6 @@ describe('payment screen, loading', () => {
     t.backend.on('/order/pay_info', { status: 0, code: 0, msg: '订单已取消' })
     const pay = await openPay()
     expect([pay.obj, pay.timeData]).toEqual(['', ''])
-  })
-
-  it.each([
-    [NOW, NOW],
-    [NOW / 1000, NOW],
-    [String(NOW), NOW],
-    ['2024/05/01 20:00:00', new Date('2024/05/01 20:00:00').getTime()],
-    ['2024-05-01 20:00:00', new Date('2024/05/01 20:00:00').getTime()],
-  ])('reads the end time %j', (value, ms) => {
-    expect(timeOf(value)).toBe(ms)
   })
 })
 

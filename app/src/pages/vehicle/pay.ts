@@ -16,6 +16,8 @@ export interface PickItem {
   id: string
   price: string
   money: string
+  /** The coupon's or voucher's own name, when the backend gives one. */
+  title: string
 }
 
 /** One payment method the backend offers. */
@@ -63,7 +65,7 @@ function payInfoOf(raw: unknown): PayInfo {
         value: numberOf(m.value, NaN),
         pick_list: listOf(m.pick_list).map((item) => {
           const p = recordOf(item)
-          return { id: textOf(p.id), price: textOf(p.price), money: textOf(p.money) }
+          return { id: textOf(p.id), price: textOf(p.price), money: textOf(p.money), title: textOf(p.title) }
         }),
       }
     }),
