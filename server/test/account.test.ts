@@ -70,14 +70,17 @@ describe('member-only calls without a valid token', () => {
 })
 
 describe('token renewal', () => {
-  it('gives a new token and ends the old one', async () => {
+  it('gives a new token and ends the old one a minute later, so calls already under way still count', async () => {
     const old = await server.login(friend.tel, friend.pwd)
     const reply = await server.post<string>('/member/refresh_token', { qvtoken: old })
     expect(reply.status).toBe(1)
     expect(reply.msg).toMatch(/^[0-9a-f]{64}$/)
     expect(reply.msg).not.toBe(old)
     expect((await server.get('/member/index', {}, reply.msg)).status).toBe(1)
+    expect((await server.get('/member/index', {}, old)).status).toBe(1)
+    now += 61 * 1000
     expect((await server.get('/member/index', {}, old)).code).toBe(-2)
+    expect((await server.get('/member/index', {}, reply.msg)).status).toBe(1)
   })
 
   it.each([[''], ['nonsense']])('refuses the token %j', async (qvtoken) => {

@@ -3,6 +3,8 @@ import { stmt } from '../db/statements'
 import { randomToken, sha256 } from '../security'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
+/** How long a renewed token keeps working: calls the client started before the renewal still carry it. */
+export const RENEWED_TOKEN_GRACE_MS = 60 * 1000
 
 /** Starts a login: returns the token (shown once to the client); only its hash is stored. */
 export function createSession(db: Db, memberId: number, now: number): string {
@@ -39,7 +41,7 @@ export function renewSession(db: Db, token: string, now: number): string | undef
   return db.transaction(() => {
     const memberId = sessionMember(db, token, now)
     if (memberId === undefined) return undefined
-    endSession(db, token)
+    stmt(db, 'UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + RENEWED_TOKEN_GRACE_MS, sha256(token))
     stmt(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now)
     return createSession(db, memberId, now)
   })()
