@@ -13,8 +13,9 @@ const log = platform.runtime.log
 const config = readConfig(globalThis.QELVARA_CONFIG, log)
 const { host } = createApplication(platform, config, loadController)
 
-// Launch hook: the splash closes at once; show and hide only write a log line.
+// Launch hook: the splash closes at once; show and hide only write a log line (the launch is a show too).
 platform.runtime.closeSplash()
+log('App Show')
 document.addEventListener('visibilitychange', () => log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide'))
 
 createApp(App, { host }).mount('#app')
