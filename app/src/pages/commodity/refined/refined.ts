@@ -1,14 +1,12 @@
-import { Screen } from '@/host/Screen'
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { GoodsType, firstSpecId, goodsTilesOf, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
-import { addToCart } from '@/utils/addToCart'
-import { buyNow } from '@/utils/buyNow'
+import { GoodsType, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
+import { orderTypeOf } from '@/components/goods-sort/goods-sort'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
-import { logonShow, requireLogin } from '@/utils/loginCheck'
+import { GoodsListScreen } from '@/utils/goodsList'
+import { requireLogin } from '@/utils/loginCheck'
 import { envelope, isCode, listOf, recordOf, textOf } from '@/utils/reply'
-import { SORT_OPTIONS, orderTypeOf, type SortOption } from '@/components/goods-sort/goods-sort'
 
 /** A tab over the goods grid: a sub-category, or "全部" for the whole category. */
 export interface CategoryTab {
@@ -20,20 +18,13 @@ export interface CategoryTab {
  * The category goods list: the category's banner, its sub-category tabs, a search, the sort choice and the
  * goods grid, whose tiles add to the cart, exchange at once (type 3) or send a gift (type 4).
  */
-export default class Refined extends Screen {
+export default class Refined extends GoodsListScreen {
   headerTitle = ''
   spid = ''
-  word = ''
   lbimg = ''
   lblist: CategoryTab[] = []
   /** Index of the tab shown as chosen; the first at start. */
   lbindex = 0
-  list: GoodsTile[] = []
-  kshow = false
-  jgpxshow = false
-  jgpxlist: readonly SortOption[] = SORT_OPTIONS
-  jgpxindex = 1
-  jgpxname = '综合'
   logon_show: unknown = ''
   tkobj: GiftGoods = {}
   tkobjnum = 1
@@ -42,8 +33,6 @@ export default class Refined extends Screen {
   pay_pwd = ''
   zfmmshow = false
   private readonly gift = new GiftTransfer<'zsshow'>({ popup: 'zsshow', loginCheck: true, emptyForm: true, closeOnRefusedNumber: false })
-  /** Only the latest list request may fill the list. */
-  private listSeq = 0
 
   onLoad(query: Query) {
     this.headerTitle = query.name ?? ''
@@ -51,10 +40,6 @@ export default class Refined extends Screen {
     void this.Ongetfl(this.spid)
     void this.Ongetlist()
     this.setTitle(this.headerTitle)
-  }
-
-  onShow() {
-    this.logon_show = logonShow(this.session)
   }
 
   onPullDownRefresh() {
@@ -77,19 +62,12 @@ export default class Refined extends Screen {
     this.lblist = [{ name: '全部', id }, ...subs]
   }
 
-  async Ongetlist() {
-    const seq = ++this.listSeq
-    this.list = []
-    const body = await this.call({
-      url: '/mall/get_goods_list',
-      data: { cid: this.spid, keyword: this.word, order_type: orderTypeOf(this.jgpxindex) },
-    })
-    if (seq !== this.listSeq) return
-    // Also without a reply: a refresh that never ends would block the next pull.
-    this.stopPullDownRefresh()
-    if (body === undefined || !isCode(body, 200)) return
-    this.list = goodsTilesOf(envelope(body).msg)
-    this.kshow = this.list.length === 0
+  Ongetlist() {
+    return this.loadGoods({ cid: this.spid, keyword: this.word, order_type: orderTypeOf(this.jgpxindex) })
+  }
+
+  protected relist() {
+    void this.Ongetlist()
   }
 
   Onlbclick(tab: CategoryTab, index: number) {
@@ -99,17 +77,6 @@ export default class Refined extends Screen {
   }
 
   Onconfirm() {
-    void this.Ongetlist()
-  }
-
-  Onjgpx() {
-    this.jgpxshow = !this.jgpxshow
-  }
-
-  Onjgcx(option: SortOption) {
-    this.jgpxindex = option.id
-    this.jgpxname = option.name
-    this.jgpxshow = false
     void this.Ongetlist()
   }
 
@@ -133,11 +100,7 @@ export default class Refined extends Screen {
       this.gift.open(this, tile)
       return
     }
-    if (tile.goods_type === GoodsType.exchange) {
-      return buyNow(this, this.session, { goodsId: tile.id, specId: firstSpecId(tile), storeId: '' })
-    }
-    // No stock test here: the backend decides.
-    return addToCart(this, this.app, tile.id, firstSpecId(tile))
+    return this.exchangeOrAdd(tile)
   }
 
   closeGift() {

@@ -1,14 +1,11 @@
-import { Screen } from '@/host/Screen'
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { GoodsType, firstSpecId, goodsTilesOf, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
-import { SORT_OPTIONS, orderTypeOf, type SortOption } from '@/components/goods-sort/goods-sort'
-import { addToCart } from '@/utils/addToCart'
-import { buyNow } from '@/utils/buyNow'
+import { GoodsType, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
+import { orderTypeOf } from '@/components/goods-sort/goods-sort'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
-import { logonShow, requireLogin } from '@/utils/loginCheck'
-import { envelope, isCode } from '@/utils/reply'
+import { GoodsListScreen } from '@/utils/goodsList'
+import { requireLogin } from '@/utils/loginCheck'
 
 /** The query the list was opened with: the home search's words, a zone's goods type, the title. */
 export interface ListQuery {
@@ -21,16 +18,9 @@ export interface ListQuery {
  * The search and zone goods list. The zone (or the home search) is what the sort and the pull-down refresh
  * list again; a search typed here lists its words alone, without zone or sort.
  */
-export default class Refinedoncon extends Screen {
+export default class Refinedoncon extends GoodsListScreen {
   optionobj: ListQuery = { name: '', goods_type: '', text: '' }
   headerTitle = ''
-  word = ''
-  list: GoodsTile[] = []
-  kshow = false
-  jgpxshow = false
-  jgpxlist: readonly SortOption[] = SORT_OPTIONS
-  jgpxindex = 1
-  jgpxname = '综合'
   logon_show: unknown = false
   show = false
   tkobj: GiftGoods = {}
@@ -38,7 +28,6 @@ export default class Refinedoncon extends Screen {
   qrobj = emptyGiftForm()
   pay_pwd = ''
   zfmmshow = false
-  private listSeq = 0
   // The backend refuses a gift sent while logged out and says so: no login check before the pop-up here.
   private readonly gift = new GiftTransfer<'show'>({ popup: 'show', loginCheck: false, emptyForm: false, closeOnRefusedNumber: true })
 
@@ -49,32 +38,22 @@ export default class Refinedoncon extends Screen {
     this.setTitle(this.headerTitle)
   }
 
-  onShow() {
-    this.logon_show = logonShow(this.session)
-  }
-
   onPullDownRefresh() {
     this.word = ''
-    void this.Ongetlist(this.optionobj.name, this.optionobj.goods_type)
+    this.relist()
   }
 
   Ongetlist(keyword: string, goodsType: string) {
-    return this.load({ cid: '', keyword, goods_type: goodsType, order_type: orderTypeOf(this.jgpxindex) })
+    return this.loadGoods({ cid: '', keyword, goods_type: goodsType, order_type: orderTypeOf(this.jgpxindex) })
   }
 
   /** This screen's own search: its words only, neither the zone's goods type nor the sort. */
   Onconfirm() {
-    return this.load({ cid: '', keyword: this.word })
+    return this.loadGoods({ cid: '', keyword: this.word })
   }
 
-  Onjgpx() {
-    this.jgpxshow = !this.jgpxshow
-  }
-
-  Onjgcx(option: SortOption) {
-    this.jgpxindex = option.id
-    this.jgpxname = option.name
-    this.jgpxshow = false
+  /** A sort always lists the zone (or the home search) again, not the words typed here. */
+  protected relist() {
     void this.Ongetlist(this.optionobj.name, this.optionobj.goods_type)
   }
 
@@ -100,10 +79,7 @@ export default class Refinedoncon extends Screen {
       return
     }
     if (!requireLogin(this)) return
-    if (tile.goods_type === GoodsType.exchange) {
-      return buyNow(this, this.session, { goodsId: tile.id, specId: firstSpecId(tile), storeId: '' })
-    }
-    return addToCart(this, this.app, tile.id, firstSpecId(tile))
+    return this.exchangeOrAdd(tile)
   }
 
   closeGift() {
@@ -120,17 +96,5 @@ export default class Refinedoncon extends Screen {
 
   Onqrzf() {
     return this.gift.Onqrzf(this)
-  }
-
-  private async load(data: Record<string, string>) {
-    const seq = ++this.listSeq
-    this.list = []
-    const body = await this.call({ url: '/mall/get_goods_list', data })
-    if (seq !== this.listSeq) return
-    // Also without a reply: a refresh that never ends would block the next pull.
-    this.stopPullDownRefresh()
-    if (body === undefined || !isCode(body, 200)) return
-    this.list = goodsTilesOf(envelope(body).msg)
-    this.kshow = this.list.length === 0
   }
 }
