@@ -16,6 +16,12 @@ export function succeeded(body: unknown): boolean {
   return status === true || status === 1 || status === '1'
 }
 
+/** `status` 0 (or false): the backend refused; a body without a status is no refusal. */
+export function refused(body: unknown): boolean {
+  const { status } = envelope(body)
+  return status === 0 || status === false || status === '0'
+}
+
 /** `code` 200: a successful data read. */
 export function isCode(body: unknown, code: number): boolean {
   const value = envelope(body).code

@@ -89,6 +89,7 @@ describe('SMS code button', () => {
     ['a transport failure', transportFailure],
     ['a body that is no envelope', '<html>502 Bad Gateway</html>'],
     ['a success', { status: 1, msg: '发送成功' }],
+    ['an error body without a status', { code: 500, msg: '服务器错误' }],
   ])('shows nothing more on %s and still waits', async (_, reply) => {
     t.backend.on('POST /account/sms', reply)
     const s = openScreen()

@@ -1,5 +1,5 @@
 import { Screen } from '@/host/Screen'
-import { messageOf, succeeded } from './reply'
+import { messageOf, refused } from './reply'
 
 /** Purpose of a code, as /account/sms expects it. */
 export const SmsFlags = {
@@ -86,7 +86,8 @@ export abstract class SmsCodeScreen extends Screen {
   private async sendSmsCode({ flag, tel }: SmsTarget): Promise<void> {
     const data: Record<string, string> = tel === undefined ? { flag } : { tel, flag }
     const body = await this.call({ url: SMS_PATH, method: 'POST', data })
-    if (body === undefined || succeeded(body)) return
+    // Only a refusal speaks; any other reply is passed over.
+    if (!refused(body)) return
     const reason = messageOf(body)
     if (reason) this.toast(reason)
   }

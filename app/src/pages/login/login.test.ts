@@ -77,6 +77,14 @@ describe('registration form', () => {
     expect(t.backend.calls('/account/refer_info').map((c) => c.body)).toEqual([{ refer_tel: '13800000000' }])
   })
 
+  it('speaks only when the inviter check refuses: an error body without a status says nothing', async () => {
+    t.backend.on('POST /account/refer_info', { code: 500, msg: '服务器错误' })
+    const screen = await openRegistration()
+    await screen.reg()
+    await flush()
+    expect(t.toasts()).toEqual(['注册成功'])
+  })
+
   it('empties the form after a successful registration and goes back to the login screen a second later', async () => {
     const screen = await openRegistration()
     await screen.reg()

@@ -1,7 +1,7 @@
 import type { AreaLevel } from '@/components/address-picker/address-picker'
 import { agreementUrl, type AgreementType } from '@/utils/agreement'
 import { isMobileNumber, isRecipientNumber } from '@/utils/phone'
-import { messageOf, succeeded } from '@/utils/reply'
+import { messageOf, refused, succeeded } from '@/utils/reply'
 import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
 
 const NO_AREA_TEXT = '请选择地址'
@@ -74,7 +74,8 @@ export default class Login extends SmsCodeScreen {
 
   private async checkInviter(refer_tel: string) {
     const body = await this.call({ url: '/account/refer_info', method: 'POST', data: { refer_tel } })
-    if (body === undefined || succeeded(body)) return
+    // Only a refusal speaks; any other reply is passed over.
+    if (!refused(body)) return
     const reason = messageOf(body)
     if (reason) this.toast(reason)
   }
