@@ -131,6 +131,17 @@ describe('goods details: cart and buy now', () => {
     expect(t.backend.calls('/cart/add')).toEqual([])
   })
 
+  it('before the record arrives, reads no stock as sold out: add leaves the answer to the backend', async () => {
+    t.backend.hold('/mall/get_goods_detail')
+    t.backend.on('/cart/add', { status: 0, msg: '请选择规格' })
+    const s = await openDetails({}, { login: true })
+    expect([s.obj.stock, s.obj.sales]).toEqual(['', ''])
+    await s.Onaddgwc()
+    await settle()
+    expect(t.backend.calls('/cart/add')).toHaveLength(1)
+    expect(t.toasts()).toEqual(['请选择规格'])
+  })
+
   it('adds the chosen specification: the pop-up closes and the badge follows; a refusal keeps the pop-up', async () => {
     const s = await openDetails({}, { login: true })
     s.Onxzgg()

@@ -23,8 +23,9 @@ export interface GoodsRecord {
   id: string
   title: string
   price: string
-  stock: number
-  sales: number
+  /** "" until the record has arrived, so an empty screen never reads as sold out. */
+  stock: number | ''
+  sales: number | ''
   details: string
   imgs: string
   imglogo: string
@@ -38,8 +39,8 @@ export function goodsRecordOf(raw: unknown): GoodsRecord {
     id: textOf(r.id),
     title: textOf(r.title),
     price: textOf(r.price),
-    stock: numberOf(r.stock),
-    sales: numberOf(r.sales),
+    stock: countOf(r.stock),
+    sales: countOf(r.sales),
     details: textOf(r.details),
     imgs: textOf(r.imgs),
     imglogo: textOf(r.imglogo),
@@ -49,6 +50,12 @@ export function goodsRecordOf(raw: unknown): GoodsRecord {
       return { spec_id: textOf(s.spec_id), name: textOf(s.name), stock: numberOf(s.stock), price: textOf(s.price) }
     }),
   }
+}
+
+/** A count the backend sent, or "" when it sent none. */
+function countOf(value: unknown): number | '' {
+  const n = numberOf(value, NaN)
+  return Number.isNaN(n) ? '' : n
 }
 
 function emptyGoods(): GoodsRecord {
