@@ -290,7 +290,7 @@ describe('logistics', () => {
     expect(screen.list.map((p) => p.logistics.nu)).toEqual(['ZT2', 'SF1'])
   })
 
-  it('shows a refused query as a toast and asks nothing for an order without parcels', async () => {
+  it('shows a refused query as a toast, and asks once with an empty number for an order without parcels', async () => {
     t.session.set('goods_wl', { order_sn: 'SN9', tran_sn: 'SF1' })
     t.backend.on('/order/kuaidi', { status: 0, msg: '未查询到该运单的物流信息' })
     const screen = await t.open<Wdddwlxx>('/pages/my/wdddwlxx')
@@ -298,6 +298,7 @@ describe('logistics', () => {
 
     t.session.set('goods_wl', { order_sn: 'SN9', tran_sn: '' })
     await t.open<Wdddwlxx>('/pages/my/wdddwlxx')
-    expect(t.backend.calls('/order/kuaidi')).toHaveLength(1)
+    expect(t.backend.calls('/order/kuaidi').map((c) => c.query.courier_number)).toEqual(['SF1', ''])
+    expect(t.toasts()).toEqual(['未查询到该运单的物流信息', '未查询到该运单的物流信息'])
   })
 })

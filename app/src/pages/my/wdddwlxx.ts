@@ -45,12 +45,8 @@ export default class Wdddwlxx extends Screen {
   onLoad() {
     const handOff = recordOf(this.session.get(SessionKeys.goodsLogistics))
     const orderSn = textOf(handOff.order_sn)
-    // An order without parcels has nothing to ask for.
-    const numbers = textOf(handOff.tran_sn)
-      .split(',')
-      .map((n) => n.trim())
-      .filter((n) => n !== '')
-    for (const nu of numbers) void this.Onkuaidi(orderSn, nu)
+    // An order without a tracking number still asks once, so the backend's answer tells the member why.
+    for (const nu of textOf(handOff.tran_sn).split(',')) void this.Onkuaidi(orderSn, nu.trim())
   }
 
   async Onkuaidi(orderSn: string, courierNumber: string) {
