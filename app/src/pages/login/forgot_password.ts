@@ -1,4 +1,4 @@
-import { isMobileNumber } from '@/utils/phone'
+import { newPasswordRefusal } from '@/utils/newPassword'
 import { messageOf } from '@/utils/reply'
 import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
 
@@ -17,10 +17,8 @@ export default class ForgotPassword extends SmsCodeScreen {
 
   async reg() {
     const f = this.reguser
-    if (!f.tel) return this.toast('请输入手机号')
-    if (!isMobileNumber(f.tel)) return this.toast('请输入正确的手机号')
-    if (!f.pwd) return this.toast('请输入密码')
-    if (f.pwd !== f.reconfirm) return this.toast('请确保两次输入密码一致')
+    const refusal = newPasswordRefusal(f)
+    if (refusal) return this.toast(refusal)
     if (!f.auth_code) return this.toast('请输入验证码')
     const { tel, auth_code, pwd, reconfirm } = f
     const body = await this.call({ url: '/account/forget', method: 'POST', data: { tel, auth_code, pwd, reconfirm } })

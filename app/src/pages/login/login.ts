@@ -1,5 +1,6 @@
 import type { AreaLevel } from '@/components/address-picker/address-picker'
 import { agreementUrl, type AgreementType } from '@/utils/agreement'
+import { newPasswordRefusal } from '@/utils/newPassword'
 import { isMobileNumber, isRecipientNumber } from '@/utils/phone'
 import { messageOf, refused, succeeded } from '@/utils/reply'
 import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
@@ -49,10 +50,8 @@ export default class Login extends SmsCodeScreen {
 
   async reg() {
     const f = this.reguser
-    if (!f.tel) return this.toast('请输入手机号')
-    if (!isMobileNumber(f.tel)) return this.toast('请输入正确的手机号')
-    if (!f.pwd) return this.toast('请输入密码')
-    if (f.pwd !== f.reconfirm) return this.toast('请确保两次输入密码一致')
+    const refusal = newPasswordRefusal(f)
+    if (refusal) return this.toast(refusal)
     if (!f.refer_tel) return this.toast('请输入邀请人手机号')
     if (!isRecipientNumber(f.refer_tel)) return this.toast('请输入正确的邀请人手机号')
     if (!this.gxshow) return this.toast('请勾选用户协议和隐私保护政策')
