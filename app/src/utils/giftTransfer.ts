@@ -82,8 +82,8 @@ export type GiftScreen<K extends string> = GiftFields & { [P in K]: boolean } & 
  * Onqrzf() { return this.gift.Onqrzf(this) }
  * ```
  *
- * The views bind `gift-popup` (pop-up flag, `tkobj`, `tkobjnum`, `qrobj`, "确定" → `Onqrxx`) and
- * `pay-password` (`zfmmshow`, `pay_pwd`, "确定" → `Onqrzf`).
+ * The views draw both steps with `gift-transfer`, bound to the screen and its pop-up flag: `gift-popup`
+ * (`tkobj`, `tkobjnum`, `qrobj`, "确定" → `Onqrxx`) and `pay-password` (`zfmmshow`, `pay_pwd`, "确定" → `Onqrzf`).
  */
 export class GiftTransfer<K extends string> {
   private sending = false
