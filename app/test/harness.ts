@@ -29,6 +29,8 @@ export const transportFailure = Symbol('transport failure')
 export class ScriptedBackend {
   readonly requests: SeenRequest[] = []
   private readonly scripts = new Map<string, Script>()
+  /** The reply of every path nothing else is scripted for; unset, such a path fails at transport level. */
+  fallback: Script | undefined
 
   /** Scripts the reply of a path; a later call replaces an earlier one. */
   on(key: string, script: Script): this {
@@ -64,7 +66,11 @@ export class ScriptedBackend {
       headers: req.headers,
     }
     this.requests.push(seen)
-    const script = this.scripts.has(`${req.method} ${path}`) ? this.scripts.get(`${req.method} ${path}`) : this.scripts.get(path)
+    const script = this.scripts.has(`${req.method} ${path}`)
+      ? this.scripts.get(`${req.method} ${path}`)
+      : this.scripts.has(path)
+        ? this.scripts.get(path)
+        : this.fallback
     if (script === undefined) throw new Error(`no reply scripted for ${req.method} ${path}`)
     const body = typeof script === 'function' ? await (script as (r: SeenRequest) => unknown)(seen) : script
     if (body === transportFailure) throw new Error('network down')
