@@ -3,13 +3,13 @@
 // - the gzip size of each route's own chunks,
 // - the median over 7 cold loads of the time to first paint and to the home tab (loading screen skipped by a tap),
 // - the time from the goods reply to the first painted grid of a 3000-tile category list.
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { startBackend } from './backend.mjs'
 import { findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -54,21 +54,8 @@ for (const [route, files] of [...routeSizes].sort()) {
 }
 
 // --- timings -------------------------------------------------------------------------------------
-const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-bench-'))
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: dist },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-const url = await new Promise((resolve, reject) => {
-  let text = ''
-  server.stdout.on('data', (c) => {
-    text += c
-    const m = /running at (http:\/\/\S+)/.exec(text)
-    if (m) resolve(m[1])
-  })
-  server.on('exit', () => reject(new Error('backend exited')))
-})
+const backend = await startBackend({ staticDir: dist })
+const { url } = backend
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
@@ -93,8 +80,7 @@ try {
   if (list !== undefined) console.log(`3000-tile category list: ${list.toFixed(0)} ms from the goods reply to the first painted grid (target 150 ms)`)
 } finally {
   await browser.close()
-  server.kill()
-  rmSync(dataDir, { recursive: true, force: true })
+  backend.stop()
 }
 
 /** Serves 3000 goods to the category list and times the first painted grid (median of RUNS). */

@@ -1,12 +1,13 @@
 // Screenshot of one screen at phone size: node scripts/shot.mjs '<route?query>' out.png [--login] [--no-build] [--wait=ms]
 // (--no-build serves the existing app/dist.)
 // Builds the client, starts the reference backend on a throw-away database, opens the route and saves a PNG.
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { startBackend } from './backend.mjs'
 import { findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -21,20 +22,8 @@ if (!flags.includes('--no-build')) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', staticDir], { cwd: join(root, 'app'), stdio: 'inherit' })
   if (build.status !== 0) process.exit(1)
 }
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: staticDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-const url = await new Promise((resolve, reject) => {
-  let text = ''
-  server.stdout.on('data', (c) => {
-    text += c
-    const m = /running at (http:\/\/\S+)/.exec(text)
-    if (m) resolve(m[1])
-  })
-  server.on('exit', () => reject(new Error('backend exited')))
-})
+const backend = await startBackend({ staticDir, dataDir })
+const { url } = backend
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -59,6 +48,5 @@ try {
   console.log(`saved ${out}`)
 } finally {
   await browser.close()
-  server.kill()
-  rmSync(dataDir, { recursive: true, force: true })
+  backend.stop()
 }
