@@ -36,6 +36,15 @@ export abstract class CartScreen extends Screen {
   /** Only the latest list load may fill the list; an earlier reply that arrives late is dropped. */
   private readonly listLoads = new LatestReply()
 
+  isTicked(line: CartLine): boolean {
+    return line.is_selected === 1
+  }
+
+  /** Some quantity is ticked: the totals bar shows. */
+  get hasTicked(): boolean {
+    return this.gxsp.number !== 0
+  }
+
   /** The total points of the ticked lines, with two decimals. */
   get totalText(): string {
     return this.gxsp.price.toFixed(2)
@@ -63,7 +72,7 @@ export abstract class CartScreen extends Screen {
     let number = 0
     let price = 0
     for (const line of this.list) {
-      if (line.is_selected !== 1) continue
+      if (!this.isTicked(line)) continue
       number += line.number
       price += line.price * line.number
     }
@@ -114,7 +123,7 @@ export abstract class CartScreen extends Screen {
     if (succeeded(body)) {
       // The list may have been reloaded while the modal was open: find the line by its id.
       const at = this.list[target.index]?.id === target.id ? target.index : this.list.findIndex((l) => l.id === target.id)
-      if (at >= 0 && this.list[at]!.is_selected === 1) this.Onjsnum(at, 1, 1)
+      if (at >= 0 && this.isTicked(this.list[at]!)) this.Onjsnum(at, 1, 1)
       else {
         if (at >= 0) this.list.splice(at, 1)
         this.kshow = this.list.length === 0
@@ -138,7 +147,7 @@ export abstract class CartScreen extends Screen {
 
   /** Settles the ticked lines: the hand-off record first, then the order confirmation. */
   async Onpay() {
-    const ticked = this.list.filter((l) => l.is_selected === 1)
+    const ticked = this.list.filter((l) => this.isTicked(l))
     if (ticked.length === 0) return
     await settleCart(this, this.session, ticked)
   }

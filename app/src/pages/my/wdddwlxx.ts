@@ -8,6 +8,11 @@ export default class Wdddwlxx extends Screen {
   /** The parcels in the order their answers arrived. */
   list: LogisticsRecord[] = []
 
+  /** The courier knows nothing of the parcel yet: its message says why. */
+  isUntracked(parcel: LogisticsRecord): boolean {
+    return parcel.logistics.result === 0
+  }
+
   onLoad() {
     const handOff = recordOf(this.session.get(SessionKeys.goodsLogistics))
     const orderSn = textOf(handOff.order_sn)

@@ -74,6 +74,11 @@ export default class ProductDetails extends Screen {
     this.listswiper = obj.imgs ? obj.imgs.split('|') : []
   }
 
+  /** A specification with no stock left: greyed, and a tap changes nothing. */
+  isSoldOut(spec: SpecRecord): boolean {
+    return isSoldOut(spec)
+  }
+
   /** Taps a specification tag; a sold-out one changes nothing. */
   Onxzsp(spec: SpecRecord) {
     if (isSoldOut(spec)) return
