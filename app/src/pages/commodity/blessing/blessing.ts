@@ -72,6 +72,6 @@ export default class Blessing extends Screen {
   }
 
   Onyyxq() {
-    void this.navigateTo(Routes.myReservations)
+    return this.navigateTo(Routes.myReservations)
   }
 }

@@ -57,7 +57,7 @@ export default class Civilization extends Screen {
   }
 
   Onckxq(id: string) {
-    void this.navigateTo(routeUrl(Routes.cultureArticle, { news_id: id }))
+    return this.navigateTo(routeUrl(Routes.cultureArticle, { news_id: id }))
   }
 
   Onopen(id: string, index: number) {

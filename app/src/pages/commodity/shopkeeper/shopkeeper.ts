@@ -45,6 +45,6 @@ export default class Shopkeeper extends Screen {
   }
 
   Onshopkeeperxq(id: string) {
-    void this.navigateTo(routeUrl(Routes.storeDetails, { lng: this.longitude, lat: this.latitude, id }))
+    return this.navigateTo(routeUrl(Routes.storeDetails, { lng: this.longitude, lat: this.latitude, id }))
   }
 }

@@ -42,6 +42,6 @@ export default class ShopkeeperXq extends Screen {
 
   /** A goods item of the store, in store mode: no cart, and buy now carries the store's id. */
   OnProductDetails(goodsId: string) {
-    void this.navigateTo(routeUrl(Routes.productDetails, { id: goodsId, jrgwcshow: false, store_id: this.option.id ?? '' }))
+    return this.navigateTo(routeUrl(Routes.productDetails, { id: goodsId, jrgwcshow: false, store_id: this.option.id ?? '' }))
   }
 }
