@@ -34,9 +34,9 @@ export function nearbyPaging<S extends NearbyScreen>(url: string, rowOf: (raw: u
  * Asks the phone's position (WGS-84) for the screen; true when it is known, and then it is in the
  * screen's `latitude` and `longitude` (as text, the way they are sent).
  */
-export async function locate(screen: NearbyScreen, location: Location): Promise<boolean> {
+export async function locate(screen: NearbyScreen, positions: Location): Promise<boolean> {
   screen.locating = 'asking'
-  const outcome = await location.getLocation({ coordinates: 'wgs84' })
+  const outcome = await positions.getLocation({ coordinates: 'wgs84' })
   if (outcome.kind !== 'position') {
     screen.locating = 'none'
     return false
