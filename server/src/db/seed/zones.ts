@@ -319,7 +319,10 @@ export function zonePictureFiles(): Map<string, string> {
   const files = new Map<string, string>()
   files.set('machine-bg.svg', posterSvg('#ffb74d', '#fff3e0', '', []))
   CURRENT_MACHINES.forEach((m, i) => files.set(`machine-${i + 1}.svg`, goodsSvg({ key: `machine-${i + 1}`, shape: m.shape, bg: m.bg, accent: m.accent, label: m.mname })))
-  STORES.forEach((s, i) => files.set(`store-${i + 1}.svg`, bannerSvg(750, 360, s.color[0], s.color[1], s.title, s.address, 'bag')))
+  const storeShapes: Shape[] = ['bag', 'box', 'gift']
+  STORES.forEach((s, i) =>
+    files.set(`store-${i + 1}.svg`, bannerSvg(750, 360, s.color[0], s.color[1], '甩手掌柜合作门店', '品质好物 就近可购', storeShapes[i % storeShapes.length]!)),
+  )
   BUSINESSES.forEach((b, i) => files.set(`business-${i + 1}.svg`, iconSvg(b.color, b.glyph)))
   ARTICLES.forEach((a, i) => {
     files.set(`article-${i + 1}.svg`, iconSvg(a.color, a.glyph))
