@@ -1,6 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { FALLBACK_POSITION } from '../src/db/seed/zones'
+import { zonePicturesDir } from '../src/db/seed/draw-zone-pictures'
+import { FALLBACK_POSITION, zonePictureFiles } from '../src/db/seed/zones'
 import { DEMO_MEMBERS } from '../src/settings'
 import { startServer, type TestServer } from './helpers'
 
@@ -249,5 +253,16 @@ describe('culture articles', () => {
     expect((await like(demo)).msg).toEqual({ tab: 0, like_count: 92 })
     expect(await server.get('/member/news_zan', { id: 6 })).toMatchObject({ code: -2 })
     expect(await server.get('/member/news_zan', { id: 999 }, demo)).toMatchObject({ status: 0, msg: '文章不存在' })
+  })
+})
+
+describe('zone pictures', () => {
+  it('are the drawn files, current with the seed, and served', async () => {
+    const drawn = zonePictureFiles()
+    expect(readdirSync(zonePicturesDir).sort()).toEqual([...drawn.keys()].sort())
+    for (const [name, content] of drawn) expect(readFileSync(join(zonePicturesDir, name), 'utf8'), name).toBe(content)
+    const { list } = (await server.get<Paged<Store & { img: string }>>('/souce/hands_shop', { page: 1, ...here })).msg
+    const res = await fetch(list[0]!.img)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
   })
 })
