@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@/utils/request'
 import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
 
 /** Backend paths of the culture articles. */
@@ -8,6 +9,20 @@ export const CulturePaths = {
   newComment: '/member/new_comment',
   like: '/member/news_zan',
 } as const
+
+export function articleDetail(newsId: string): RequestOptions {
+  return { url: CulturePaths.detail, data: { news_id: newsId } }
+}
+
+/** A comment, sent as typed (the backend refuses an empty or over-long one). */
+export function newComment(newsId: string, content: string): RequestOptions {
+  return { url: CulturePaths.newComment, method: 'POST', data: { news_id: newsId, content } }
+}
+
+/** Likes the article, or takes the like back. */
+export function likeArticle(id: string): RequestOptions {
+  return { url: CulturePaths.like, data: { id } }
+}
 
 /** A culture article of the feed, and the article of the details screen. */
 export interface Article {

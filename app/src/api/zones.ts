@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@/utils/request'
 import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
 
 /** Backend paths of the special zones: reservations, shopkeeper stores, local life and the courseware pack. */
@@ -18,6 +19,15 @@ export const ZonePaths = {
 /** `type` of /machine/machine_pay: one item (with its `id`), or the one-step reservation of all. */
 export const ReservationType = { one: 0, oneStep: 1 } as const
 export type ReservationType = (typeof ReservationType)[keyof typeof ReservationType]
+
+export function reservationZone(): RequestOptions {
+  return { url: ZonePaths.machineIndex }
+}
+
+/** A reservation: one item (type 0 with its `id`), or the one-step reservation (type 1, no `id`). No password travels. */
+export function reserve(type: ReservationType, id?: string): RequestOptions {
+  return { url: ZonePaths.machinePay, method: 'POST', data: id === undefined ? { type } : { type, id } }
+}
 
 /** One item of the reservation zone. */
 export interface ReservationItem {
@@ -144,6 +154,19 @@ export function wholeKm(distance: string): string {
 }
 
 // --- courseware -------------------------------------------------------------------------------------
+
+export function coursewarePack(): RequestOptions {
+  return { url: ZonePaths.courseware }
+}
+
+export function coursewareBanner(): RequestOptions {
+  return { url: ZonePaths.vipMemberBanner }
+}
+
+/** The lessons' HTML, for members who own the pack. */
+export function coursewareContent(): RequestOptions {
+  return { url: ZonePaths.vipMember }
+}
 
 /** The courseware pack (`msg` of /mall/courseware). `is_vip` 1: the member owns it; undefined when not sent. */
 export interface CoursewareRecord {

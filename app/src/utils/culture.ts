@@ -1,5 +1,5 @@
 import type { Screen } from '@/host/Screen'
-import { type Article, CulturePaths, likeTabOf } from '@/api/culture'
+import { type Article, likeArticle, likeTabOf, newComment } from '@/api/culture'
 import { envelope, messageOf, succeeded } from './reply'
 
 /** How long the culture screens show a refusal. */
@@ -12,7 +12,7 @@ type Caller = Pick<Screen, 'call' | 'toast'>
  * anything else not), and the count moves by one locally, never below 0. A refusal shows its text.
  */
 export async function toggleArticleLike(screen: Caller, article: Pick<Article, 'id' | 'is_zan' | 'like_count'>): Promise<void> {
-  const body = await screen.call({ url: CulturePaths.like, data: { id: article.id } })
+  const body = await screen.call(likeArticle(article.id))
   if (body === undefined) return
   if (!succeeded(body)) {
     screen.toast(messageOf(body), { duration: CULTURE_TOAST_MS })
@@ -23,7 +23,12 @@ export async function toggleArticleLike(screen: Caller, article: Pick<Article, '
   article.like_count = Math.max(0, article.like_count + (tab === 1 ? 1 : -1))
 }
 
-/** Sends a comment as typed (the backend refuses an empty or over-long one); the reply, or undefined on a transport failure. */
+/** Sends a comment as typed; the reply, or undefined on a transport failure. */
 export function sendComment(screen: Caller, newsId: string, content: string): Promise<unknown> {
-  return screen.call({ url: CulturePaths.newComment, method: 'POST', data: { news_id: newsId, content } })
+  return screen.call(newComment(newsId, content))
+}
+
+/** The article is liked by the member. */
+export function isLiked(article: Pick<Article, 'is_zan'>): boolean {
+  return article.is_zan === 1
 }

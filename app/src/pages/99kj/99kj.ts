@@ -1,7 +1,8 @@
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
-import { coursewareBannerOf, coursewareOf, type CoursewareRecord, ZonePaths } from '@/api/zones'
+import { VIP_MEMBER } from '@/api/codes'
+import { coursewareBanner, coursewareBannerOf, coursewareOf, coursewarePack, type CoursewareRecord } from '@/api/zones'
 import { buyNowRecord, handOff } from '@/utils/buyNow'
 import { LatestReply, OneAtATime } from '@/utils/inFlight'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
@@ -23,7 +24,7 @@ export default class Courseware extends Screen {
 
   /** The buy button shows unless the member is known to own the pack (`is_vip` 1). */
   get showsBuyButton(): boolean {
-    return this.obj === '' || this.obj.is_vip !== 1
+    return this.obj === '' || this.obj.is_vip !== VIP_MEMBER
   }
 
   onLoad(query: Query) {
@@ -44,13 +45,13 @@ export default class Courseware extends Screen {
   }
 
   async Onget() {
-    const body = await this.recordLoads.latest(this.call({ url: ZonePaths.courseware }))
+    const body = await this.recordLoads.latest(this.call(coursewarePack()))
     this.stopPullDownRefresh()
     if (isCode(body, 200)) this.obj = coursewareOf(envelope(body).msg)
   }
 
   async Ongetbanner() {
-    const body = await this.bannerLoads.latest(this.call({ url: ZonePaths.vipMemberBanner }))
+    const body = await this.bannerLoads.latest(this.call(coursewareBanner()))
     if (!succeeded(body)) return
     const banner = coursewareBannerOf(envelope(body).msg)
     this.imgurl = banner.imgurl

@@ -1,6 +1,6 @@
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
-import { ZonePaths } from '@/api/zones'
+import { coursewareContent } from '@/api/zones'
 import { LatestReply } from '@/utils/inFlight'
 import { envelope, succeeded, textOf } from '@/utils/reply'
 
@@ -25,7 +25,7 @@ export default class CoursewareContent extends Screen {
   }
 
   async Onget() {
-    const body = await this.loads.latest(this.call({ url: ZonePaths.vipMember }))
+    const body = await this.loads.latest(this.call(coursewareContent()))
     this.stopPullDownRefresh()
     if (succeeded(body)) this.obj = textOf(envelope(body).msg)
   }

@@ -1,6 +1,6 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
-import { type ReservationItem, ReservationType, reservationZoneOf, ZonePaths } from '@/api/zones'
+import { reserve, type ReservationItem, type ReservationType, reservationZone, reservationZoneOf } from '@/api/zones'
 import { LatestReply, OneAtATime } from '@/utils/inFlight'
 import { envelope, isCode, messageOf, succeeded } from '@/utils/reply'
 
@@ -36,6 +36,11 @@ export default class Blessing extends Screen {
   private readonly loads = new LatestReply()
   private readonly reserving = new OneAtATime()
 
+  /** The one-step button is drawn greyed (a tap is still sent). */
+  get oneStepGreyed(): boolean {
+    return this.is_click === 1
+  }
+
   buttonOf(item: ReservationItem): ReservationButton | undefined {
     return reservationButton(item)
   }
@@ -50,7 +55,7 @@ export default class Blessing extends Screen {
   }
 
   async Onget() {
-    const body = await this.loads.latest(this.call({ url: ZonePaths.machineIndex }))
+    const body = await this.loads.latest(this.call(reservationZone()))
     this.stopPullDownRefresh()
     if (!isCode(body, 200) || !succeeded(body)) return
     const zone = reservationZoneOf(envelope(body).msg)
@@ -62,9 +67,7 @@ export default class Blessing extends Screen {
   /** Reserves one item (`id`, type 0) or, with no item and type 1, every item in one step. */
   Onyy(id: string | undefined, type: ReservationType) {
     return this.reserving.run(async () => {
-      const data: Record<string, unknown> = { type }
-      if (id !== undefined) data.id = id
-      const body = await this.call({ url: ZonePaths.machinePay, method: 'POST', data })
+      const body = await this.call(reserve(type, id))
       if (body === undefined) return
       if (succeeded(body)) void this.Onget()
       this.toast(messageOf(body), { duration: TOAST_MS })

@@ -2,7 +2,7 @@ import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import { type Article, articleOf, CulturePaths } from '@/api/culture'
-import { CULTURE_TOAST_MS, sendComment, toggleArticleLike } from '@/utils/culture'
+import { CULTURE_TOAST_MS, isLiked, sendComment, toggleArticleLike } from '@/utils/culture'
 import { OneAtATime } from '@/utils/inFlight'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
 import { LOADING_TEXT, NOMORE_MORE, PagedList } from '@/utils/paging'
@@ -34,6 +34,10 @@ export default class Civilization extends Screen {
   })
   private readonly commenting = new OneAtATime()
   private readonly liking = new OneAtATime()
+
+  isLiked(article: Article): boolean {
+    return isLiked(article)
+  }
 
   onShow() {
     this.logon_show = logonShow(this.session)

@@ -1,7 +1,7 @@
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
-import { type Article, articleOf, type Comment, commentOf, CulturePaths } from '@/api/culture'
-import { CULTURE_TOAST_MS, sendComment, toggleArticleLike } from '@/utils/culture'
+import { type Article, articleDetail, articleOf, type Comment, commentOf, CulturePaths } from '@/api/culture'
+import { CULTURE_TOAST_MS, isLiked, sendComment, toggleArticleLike } from '@/utils/culture'
 import { LatestReply, OneAtATime } from '@/utils/inFlight'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
 import { LOADING_TEXT, NOMORE_BOTTOM, PagedList } from '@/utils/paging'
@@ -38,6 +38,10 @@ export default class CivilizationXq extends Screen {
     return 'id' in obj ? (obj as Article) : undefined
   }
 
+  get liked(): boolean {
+    return this.article !== undefined && isLiked(this.article)
+  }
+
   onLoad(query: Query) {
     this.news_id = query.news_id ?? ''
     void this.Ongexqllist()
@@ -59,7 +63,7 @@ export default class CivilizationXq extends Screen {
   }
 
   async Ongexqllist() {
-    const body = await this.articleLoads.latest(this.call({ url: CulturePaths.detail, data: { news_id: this.news_id } }))
+    const body = await this.articleLoads.latest(this.call(articleDetail(this.news_id)))
     this.stopPullDownRefresh()
     if (isCode(body, 200)) this.obj = articleOf(envelope(body).msg)
   }

@@ -15,6 +15,11 @@ export default class Life extends Screen {
   longitude = FALLBACK_LONGITUDE
   locating: Locating = 'asking'
 
+  /** No position could be had and nothing is listed yet: the hint to pull down. */
+  get showsNoPositionHint(): boolean {
+    return this.locating === 'none' && this.list.length === 0
+  }
+
   private readonly paging = nearbyPaging<Life>(ZonePaths.localLife, localBusinessOf)
 
   kmOf(business: LocalBusiness): string {

@@ -17,6 +17,11 @@ export default class Shopkeeper extends Screen {
   longitude = FALLBACK_LONGITUDE
   locating: Locating = 'asking'
 
+  /** No position could be had and nothing is listed yet: the hint to pull down. */
+  get showsNoPositionHint(): boolean {
+    return this.locating === 'none' && this.list.length === 0
+  }
+
   private readonly paging = nearbyPaging<Shopkeeper>(ZonePaths.handsShop, storeOf)
 
   /** The list line's distance: whole kilometres. */

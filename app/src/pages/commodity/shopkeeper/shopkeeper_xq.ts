@@ -27,6 +27,11 @@ export default class ShopkeeperXq extends Screen {
     },
   })
 
+  /** The store, once the first answer is in. */
+  get store(): StoreDetails | undefined {
+    return this.obj === '' ? undefined : this.obj
+  }
+
   onLoad(query: Query) {
     this.option = query
     void this.paging.load(this)
