@@ -132,7 +132,7 @@ interface ArticleSeed {
   descr: string
   glyph: string
   color: string
-  pictures: { title: string; line: string; shape: Shape; from: string; to: string }[]
+  pictures: { title: string; shape: Shape; from: string; to: string }[]
   baseLikes: number
   comments: number
 }
@@ -144,9 +144,9 @@ const ARTICLES: ArticleSeed[] = [
     glyph: '节',
     color: '#43a047',
     pictures: [
-      { title: '立春', line: '东风解冻 万物始生', shape: 'teaset', from: '#81c784', to: '#388e3c' },
-      { title: '谷雨', line: '雨生百谷 清净明洁', shape: 'cup', from: '#4db6ac', to: '#00796b' },
-      { title: '夏至', line: '日长之至 阴阳相交', shape: 'bowls', from: '#ffb74d', to: '#f57c00' },
+      { title: '立春', shape: 'teaset', from: '#81c784', to: '#388e3c' },
+      { title: '谷雨', shape: 'cup', from: '#4db6ac', to: '#00796b' },
+      { title: '夏至', shape: 'bowls', from: '#ffb74d', to: '#f57c00' },
     ],
     baseLikes: 128,
     comments: 23,
@@ -157,8 +157,8 @@ const ARTICLES: ArticleSeed[] = [
     glyph: '茶',
     color: '#6d4c41',
     pictures: [
-      { title: '择茶', line: '因客择茶 因时择器', shape: 'teaset', from: '#a1887f', to: '#5d4037' },
-      { title: '斟茶', line: '茶七酒八 礼在其中', shape: 'cup', from: '#bcaaa4', to: '#6d4c41' },
+      { title: '择茶', shape: 'teaset', from: '#a1887f', to: '#5d4037' },
+      { title: '斟茶', shape: 'cup', from: '#bcaaa4', to: '#6d4c41' },
     ],
     baseLikes: 86,
     comments: 3,
@@ -169,10 +169,10 @@ const ARTICLES: ArticleSeed[] = [
     glyph: '月',
     color: '#c8912e',
     pictures: [
-      { title: '广式月饼', line: '皮薄馅靓 回味悠长', shape: 'mooncake', from: '#ffd54f', to: '#c8912e' },
-      { title: '苏式月饼', line: '酥皮层层 香脆可口', shape: 'mooncake', from: '#ffcc80', to: '#ef6c00' },
-      { title: '赏月', line: '但愿人长久 千里共婵娟', shape: 'gift', from: '#5c6bc0', to: '#1a237e' },
-      { title: '团圆', line: '月圆人团圆', shape: 'box', from: '#ef5350', to: '#b71c1c' },
+      { title: '广式月饼', shape: 'mooncake', from: '#ffd54f', to: '#c8912e' },
+      { title: '苏式月饼', shape: 'mooncake', from: '#ffcc80', to: '#ef6c00' },
+      { title: '赏月', shape: 'gift', from: '#5c6bc0', to: '#1a237e' },
+      { title: '团圆', shape: 'box', from: '#ef5350', to: '#b71c1c' },
     ],
     baseLikes: 203,
     comments: 0,
@@ -182,7 +182,7 @@ const ARTICLES: ArticleSeed[] = [
     descr: '学习书法，先学执笔。指实掌虚、腕平掌竖，笔正则锋正。每天临帖半小时，静心凝神，也是一种修行。',
     glyph: '书',
     color: '#424242',
-    pictures: [{ title: '执笔', line: '指实掌虚 腕平掌竖', shape: 'bottle', from: '#9e9e9e', to: '#424242' }],
+    pictures: [{ title: '执笔', shape: 'bottle', from: '#9e9e9e', to: '#424242' }],
     baseLikes: 57,
     comments: 2,
   },
@@ -192,8 +192,8 @@ const ARTICLES: ArticleSeed[] = [
     glyph: '渝',
     color: '#e53935',
     pictures: [
-      { title: '磁器口', line: '千年古镇 巴渝缩影', shape: 'box', from: '#e57373', to: '#c62828' },
-      { title: '十八梯', line: '老重庆的记忆', shape: 'jar', from: '#ffb74d', to: '#e65100' },
+      { title: '磁器口', shape: 'box', from: '#e57373', to: '#c62828' },
+      { title: '十八梯', shape: 'jar', from: '#ffb74d', to: '#e65100' },
     ],
     baseLikes: 164,
     comments: 5,
@@ -204,8 +204,8 @@ const ARTICLES: ArticleSeed[] = [
     glyph: '剪',
     color: '#c62828',
     pictures: [
-      { title: '窗花', line: '红红火火过大年', shape: 'gift', from: '#ef5350', to: '#b71c1c' },
-      { title: '福字', line: '五福临门', shape: 'box', from: '#ff7043', to: '#bf360c' },
+      { title: '窗花', shape: 'gift', from: '#ef5350', to: '#b71c1c' },
+      { title: '福字', shape: 'box', from: '#ff7043', to: '#bf360c' },
     ],
     baseLikes: 92,
     comments: 1,
@@ -215,7 +215,7 @@ const ARTICLES: ArticleSeed[] = [
     descr: '五月初五，赛龙舟、吃粽子、挂艾草、佩香囊。端午节是我国首个入选世界非遗的节日。',
     glyph: '粽',
     color: '#2e7d32',
-    pictures: [{ title: '粽子', line: '粽叶飘香 五月端阳', shape: 'pouch', from: '#66bb6a', to: '#1b5e20' }],
+    pictures: [{ title: '粽子', shape: 'pouch', from: '#66bb6a', to: '#1b5e20' }],
     baseLikes: 75,
     comments: 0,
   },
@@ -234,8 +234,8 @@ const ARTICLES: ArticleSeed[] = [
     glyph: '戏',
     color: '#ad1457',
     pictures: [
-      { title: '红脸', line: '忠勇正义', shape: 'jar', from: '#e57373', to: '#b71c1c' },
-      { title: '黑脸', line: '刚正不阿', shape: 'jar', from: '#757575', to: '#212121' },
+      { title: '红脸', shape: 'jar', from: '#e57373', to: '#b71c1c' },
+      { title: '黑脸', shape: 'jar', from: '#757575', to: '#212121' },
     ],
     baseLikes: 110,
     comments: 4,
@@ -245,7 +245,7 @@ const ARTICLES: ArticleSeed[] = [
     descr: '不用一根钉子，凭借凹凸相合的榫卯结构，就能让家具稳固百年。这是古代工匠留给我们的智慧。',
     glyph: '木',
     color: '#8d6e63',
-    pictures: [{ title: '榫卯', line: '凹凸相合 天衣无缝', shape: 'box', from: '#bcaaa4', to: '#5d4037' }],
+    pictures: [{ title: '榫卯', shape: 'box', from: '#bcaaa4', to: '#5d4037' }],
     baseLikes: 66,
     comments: 0,
   },
@@ -254,7 +254,7 @@ const ARTICLES: ArticleSeed[] = [
     descr: '“过了腊八就是年”。红豆、红枣、莲子、桂圆……一碗腊八粥熬出了浓浓的年味和亲情。',
     glyph: '粥',
     color: '#bf360c',
-    pictures: [{ title: '腊八粥', line: '八宝同熬 暖心暖胃', shape: 'bowls', from: '#ff8a65', to: '#bf360c' }],
+    pictures: [{ title: '腊八粥', shape: 'bowls', from: '#ff8a65', to: '#bf360c' }],
     baseLikes: 39,
     comments: 1,
   },
@@ -263,7 +263,7 @@ const ARTICLES: ArticleSeed[] = [
     descr: '古琴有三千多年历史，位列“琴棋书画”之首。其音清微淡远，讲究“弦外之音”，是文人修身养性的雅器。',
     glyph: '琴',
     color: '#37474f',
-    pictures: [{ title: '古琴', line: '太古遗音 清微淡远', shape: 'bottle', from: '#78909c', to: '#263238' }],
+    pictures: [{ title: '古琴', shape: 'bottle', from: '#78909c', to: '#263238' }],
     baseLikes: 81,
     comments: 0,
   },
@@ -326,7 +326,10 @@ export function zonePictureFiles(): Map<string, string> {
   BUSINESSES.forEach((b, i) => files.set(`business-${i + 1}.svg`, iconSvg(b.color, b.glyph)))
   ARTICLES.forEach((a, i) => {
     files.set(`article-${i + 1}.svg`, iconSvg(a.color, a.glyph))
-    a.pictures.forEach((p, j) => files.set(`article-${i + 1}-${j + 1}.svg`, bannerSvg(600, 400, p.from, p.to, p.title, p.line, p.shape)))
+    // Square, as the article album shows them.
+    a.pictures.forEach((p, j) =>
+      files.set(`article-${i + 1}-${j + 1}.svg`, goodsSvg({ key: `article-${i + 1}-${j + 1}`, shape: p.shape, bg: p.from, accent: p.to, label: p.title })),
+    )
   })
   files.set('courseware-poster.svg', posterSvg('#ff7043', '#ffb74d', '新人福包', ['99元课件专区', '五门精品课程 随时学习', '购买即成为联合创业伙伴']))
   files.set('courseware-button.svg', buttonSvg('立即购买'))
