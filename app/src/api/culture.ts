@@ -45,7 +45,9 @@ export function articleOf(raw: unknown): Article {
     imglogo: textOf(r.imglogo),
     title: textOf(r.title),
     descr: textOf(r.descr),
-    imgs: listOf<unknown>(r.imgs).map(textOf).filter((t) => t !== ''),
+    imgs: listOf<unknown>(r.imgs)
+      .map(textOf)
+      .filter((t) => t !== ''),
     create_time: textOf(r.create_time),
     comment_num: numberOf(r.comment_num),
     is_zan: numberOf(r.is_zan),

@@ -143,7 +143,9 @@ export function localBusinessOf(raw: unknown): LocalBusiness {
     title: textOf(r.title),
     distance: textOf(r.distance),
     address: textOf(r.address),
-    product_type: listOf<unknown>(r.product_type).map(textOf).filter((t) => t !== ''),
+    product_type: listOf<unknown>(r.product_type)
+      .map(textOf)
+      .filter((t) => t !== ''),
   }
 }
 

@@ -10,9 +10,7 @@ export interface LocationRequest {
 /** Why no position came: the member (or the browser) refused, or the phone could not find one in time. */
 export type NoPositionReason = 'refused' | 'unavailable'
 
-export type LocationOutcome =
-  | { kind: 'position'; latitude: number; longitude: number }
-  | { kind: 'none'; reason: NoPositionReason }
+export type LocationOutcome = { kind: 'position'; latitude: number; longitude: number } | { kind: 'none'; reason: NoPositionReason }
 
 /** How long a position request waits unless the caller says otherwise. */
 export const LOCATION_TIMEOUT_MS = 10_000

@@ -57,7 +57,9 @@ describe('zones', () => {
     const { page } = stack
     await openFresh('/pages/commodity/civilization/civilization')
     await titled(page, '文化传承')
-    await onTop(page).getByRole('button', { name: /一杯茶里的待客之道/ }).click()
+    await onTop(page)
+      .getByRole('button', { name: /一杯茶里的待客之道/ })
+      .click()
     await onTop(page).getByRole('heading', { name: '一杯茶里的待客之道' }).waitFor()
     await onTop(page).getByRole('button', { name: '评论', exact: true }).click()
     const text = '<b>客来敬茶</b>，受教了'
@@ -89,7 +91,9 @@ describe('zones', () => {
     await openFresh('/pages/commodity/shopkeeper/shopkeeper')
     await onTop(page).getByRole('button', { name: '解放碑旗舰店' }).click()
     await onTop(page).getByRole('heading', { name: '解放碑旗舰店' }).waitFor()
-    await onTop(page).getByText(/^\d+(\.\d+)?km$/).waitFor()
+    await onTop(page)
+      .getByText(/^\d+(\.\d+)?km$/)
+      .waitFor()
     await onTop(page).getByRole('button', { name: '东北非转基因大豆油' }).click()
 
     await titled(page, '商品详情')
@@ -101,6 +105,9 @@ describe('zones', () => {
     await onTop(page).getByRole('button', { name: '确认订单' }).click()
     expect((await created).postDataJSON()).toMatchObject({ par: '2:1:21', store_id: '1' })
     await titled(page, '确认订单')
-    await onTop(page).getByRole('button', { name: /立即支付|确认支付/ }).first().waitFor()
+    await onTop(page)
+      .getByRole('button', { name: /立即支付|确认支付/ })
+      .first()
+      .waitFor()
   })
 })

@@ -4,7 +4,11 @@ import { SessionKeys } from '@/utils/session'
 import type Courseware from './99kj'
 import type CoursewareContent from './99kjgm'
 
-const pack = (is_vip?: unknown) => ({ status: 1, code: 200, msg: { id: 19, spec_id: [{ spec_id: 191 }, { spec_id: 192 }], ...(is_vip === undefined ? {} : { is_vip }) } })
+const pack = (is_vip?: unknown) => ({
+  status: 1,
+  code: 200,
+  msg: { id: 19, spec_id: [{ spec_id: 191 }, { spec_id: 192 }], ...(is_vip === undefined ? {} : { is_vip }) },
+})
 const banner = { status: 1, code: 200, msg: { ads: { imgurl: 'https://cdn.test/poster.png' }, button: { imgurl: 'https://cdn.test/buy.png' } } }
 
 let t: TestApp

@@ -16,11 +16,13 @@ const article = (id: number, extra: Record<string, unknown> = {}) => ({
   like_count: 5,
   ...extra,
 })
-const feedPages = (totalPage: number, sizes: number[] = []) => (req: SeenRequest) => {
-  const page = Number(req.query.page)
-  const size = sizes[page - 1] ?? 2
-  return { status: 1, code: 200, msg: { totalPage, list: Array.from({ length: size }, (_, i) => article(page * 10 + i)) } }
-}
+const feedPages =
+  (totalPage: number, sizes: number[] = []) =>
+  (req: SeenRequest) => {
+    const page = Number(req.query.page)
+    const size = sizes[page - 1] ?? 2
+    return { status: 1, code: 200, msg: { totalPage, list: Array.from({ length: size }, (_, i) => article(page * 10 + i)) } }
+  }
 const comment = (n: number) => ({ headimg: '', nickname: `会员${n}`, content: `评论${n}`, create_time: '2026-01-01 10:00:00' })
 
 let t: TestApp
@@ -40,7 +42,10 @@ describe('culture feed', () => {
     await screen.scrolltolower()
     screen.onShow()
     await flush()
-    expect([feedPagesAsked(), screen.list.map((a) => a.id)]).toEqual([['1', '2', '1'], ['10', '11']])
+    expect([feedPagesAsked(), screen.list.map((a) => a.id)]).toEqual([
+      ['1', '2', '1'],
+      ['10', '11'],
+    ])
   })
 
   it('a page shorter than expected (empty) ends paging even when totalPage is larger', async () => {

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../../../test/harness'
 import type Life from './life'
 
-const business = (n: number, distance: unknown, product_type: unknown = ['火锅']) => ({ img: '', title: `商家${n}`, distance, address: `地址${n}`, product_type })
+const business = (n: number, distance: unknown, product_type: unknown = ['火锅']) => ({
+  img: '',
+  title: `商家${n}`,
+  distance,
+  address: `地址${n}`,
+  product_type,
+})
 
 let t: TestApp
 beforeEach(() => {

@@ -31,15 +31,18 @@ describe('store list', () => {
     expect([screen.list.length, screen.status, screen.locating]).toEqual([2, 'loading', 'found'])
   })
 
-  it.each(['refused', 'unavailable'] as const)('with the position %s it loads nothing until a pull-down refresh, which uses the fixed position', async (reason) => {
-    t.memory.refusePosition(reason)
-    const screen = await t.open<Shopkeeper>('/pages/commodity/shopkeeper/shopkeeper')
-    expect([shopCalls(), screen.list, screen.status, screen.locating]).toEqual([[], [], 'nomoreText', 'none'])
-    screen.onPullDownRefresh()
-    await flush()
-    expect(shopCalls()).toEqual([{ page: '1', lng: '106.534646', lat: '29.571791' }])
-    expect(screen.list.length).toBe(2)
-  })
+  it.each(['refused', 'unavailable'] as const)(
+    'with the position %s it loads nothing until a pull-down refresh, which uses the fixed position',
+    async (reason) => {
+      t.memory.refusePosition(reason)
+      const screen = await t.open<Shopkeeper>('/pages/commodity/shopkeeper/shopkeeper')
+      expect([shopCalls(), screen.list, screen.status, screen.locating]).toEqual([[], [], 'nomoreText', 'none'])
+      screen.onPullDownRefresh()
+      await flush()
+      expect(shopCalls()).toEqual([{ page: '1', lng: '106.534646', lat: '29.571791' }])
+      expect(screen.list.length).toBe(2)
+    },
+  )
 
   it('pages on reaching the end, then stops at the last page; a refresh reuses the known position', async () => {
     t.memory.setPosition(30, 107)
