@@ -53,9 +53,10 @@ describe('zones', () => {
     expect(await mine.textContent()).toContain('已预约')
   })
 
-  it('comments on an article and sees the comment first, as text', async () => {
+  it('opens the culture zone from its home entry, comments on an article and sees the comment first, as text', async () => {
     const { page } = stack
-    await openFresh('/pages/commodity/civilization/civilization')
+    await openFresh('/pages/index/index')
+    await page.getByRole('navigation', { name: '专区' }).getByRole('button', { name: '文化传承' }).click()
     await titled(page, '文化传承')
     await onTop(page)
       .getByRole('button', { name: /一杯茶里的待客之道/ })
