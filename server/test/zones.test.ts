@@ -48,7 +48,7 @@ describe('reservation zone', () => {
   const zone = async (token?: string) => (await server.get<Zone>('/machine/index', {}, token)).msg
   const item = async (token: string, name: string) => (await zone(token)).list.find((i) => i.mname === name)!
 
-  it('lists the current items with start times in Unix seconds and each member\'s own marks', async () => {
+  it("lists the current items with start times in Unix seconds and each member's own marks", async () => {
     const { list, ads } = await zone(demo)
     expect(ads.imgurl).toMatch(/\/api\/files\/assets\/zones\/machine-bg\.svg$/)
     expect(list.map((i) => [i.mname, i.is_reservation, i.is_show])).toEqual([
@@ -87,7 +87,11 @@ describe('reservation zone', () => {
     expect(await server.post('/machine/machine_pay', { type: 0, id }, friend)).toMatchObject({ status: 1, msg: '预约成功' })
     expect(await item(friend, '家用净水器')).toMatchObject({ is_reservation: 1 })
     expect(await server.post('/machine/machine_pay', { type: 0, id }, friend)).toMatchObject({ status: 0, msg: '您已预约过该商品' })
-    const mine = await server.get<Paged<{ mname: string; status: number; price: number; pay_time: string }>>('/machine/machine_order', { page: 1 }, friend)
+    const mine = await server.get<Paged<{ mname: string; status: number; price: number; pay_time: string }>>(
+      '/machine/machine_order',
+      { page: 1 },
+      friend,
+    )
     expect(mine.msg.list[0]).toMatchObject({ mname: '家用净水器', status: 1, price: 1680 })
     expect(mine.msg.list[0]!.pay_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
@@ -146,7 +150,7 @@ describe('shopkeeper stores and local life', () => {
     }
   })
 
-  it('pages a store\'s goods and answers an empty list past the last page', async () => {
+  it("pages a store's goods and answers an empty list past the last page", async () => {
     type Info = { shopinfo: { title: string; distance: number; address: string }; totalPage: number; list: Store['goods_list'] }
     const pages = await Promise.all([1, 2, 3].map((page) => server.get<Info>('/souce/hands_info', { page, id: 1, ...here })))
     expect(pages[0]!.msg.shopinfo).toMatchObject({ title: '解放碑旗舰店', distance: 0.7, address: '重庆市渝中区民族路188号' })
@@ -155,10 +159,14 @@ describe('shopkeeper stores and local life', () => {
     expect(await server.get('/souce/hands_info', { page: 1, id: 999, ...here })).toMatchObject({ status: 0, msg: '店铺不存在' })
   })
 
-  it('orders a store\'s goods with the store\'s id, and refuses a store that does not sell them', async () => {
+  it("orders a store's goods with the store's id, and refuses a store that does not sell them", async () => {
     const preview = await server.get<{ address: { id: number } }>('/order/create', { aid: '', par: '2:1:21' }, demo)
     const order = (store_id: number) =>
-      server.post<{ order_sn: string }>('/order/docreate', { address_id: preview.msg.address.id, par: '2:1:21', cart_id: '', coupon_id: '', store_id }, demo)
+      server.post<{ order_sn: string }>(
+        '/order/docreate',
+        { address_id: preview.msg.address.id, par: '2:1:21', cart_id: '', coupon_id: '', store_id },
+        demo,
+      )
     const made = await order(1)
     expect(made).toMatchObject({ status: 1, code: 200 })
     expect(server.db.prepare('SELECT store_id FROM orders WHERE order_sn = ?').get(made.msg.order_sn)).toEqual({ store_id: 1 })
@@ -203,7 +211,7 @@ describe('culture articles', () => {
   type Comment = { id: number; nickname: string; content: string; headimg: string }
   const comments = (news_id: number, pageNo: number) => server.get<Paged<Comment>>('/souce/colture_comment', { news_id, pageNo })
 
-  it('pages the feed newest first, with counts and the member\'s own likes', async () => {
+  it("pages the feed newest first, with counts and the member's own likes", async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => server.get<Paged<Article>>('/souce/culture_list', { page }, demo)))
     expect(pages.map((p) => p.msg.list.length)).toEqual([5, 5, 2])
     expect(pages[0]!.msg.totalPage).toBe(3)

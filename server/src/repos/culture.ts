@@ -64,12 +64,7 @@ export function commentPage(db: Db, articleId: number, page: number): { rows: Co
 }
 
 export function insertComment(db: Db, articleId: number, memberId: number, content: string, at: number): void {
-  stmt(db, 'INSERT INTO culture_comments (article_id, member_id, content, create_time) VALUES (?, ?, ?, ?)').run(
-    articleId,
-    memberId,
-    content,
-    at,
-  )
+  stmt(db, 'INSERT INTO culture_comments (article_id, member_id, content, create_time) VALUES (?, ?, ?, ?)').run(articleId, memberId, content, at)
 }
 
 /** Likes the article when the member did not, else takes the like back; the member's new state and the count. */

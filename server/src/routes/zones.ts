@@ -8,14 +8,7 @@ import { type Fields, text } from '../http/fields'
 import { fileUrl } from '../http/files'
 import { call, memberCall } from '../http/route'
 import { courseware } from '../repos/courseware'
-import {
-  currentMachines,
-  isOpen,
-  type MachineOrderStatus,
-  machineOrders,
-  reserveAllOpen,
-  reserveOne,
-} from '../repos/machines'
+import { currentMachines, isOpen, type MachineOrderStatus, machineOrders, reserveAllOpen, reserveOne } from '../repos/machines'
 import { specsOf } from '../repos/mall'
 import { memberById } from '../repos/members'
 import { amountOf } from '../repos/money'
@@ -99,7 +92,11 @@ export function registerZoneRoutes(api: FastifyInstance, ctx: AppContext): void 
   call(api, '/souce/hands_shop', (req, fields) => {
     const from = positionFields(fields)
     const { rows, totalPage } = nearestPage(allStores(db), from, pageField(fields), STORE_PAGE_SIZE)
-    const strips = storeGoodsStrips(db, rows.map((s) => s.id), STORE_STRIP_SIZE)
+    const strips = storeGoodsStrips(
+      db,
+      rows.map((s) => s.id),
+      STORE_STRIP_SIZE,
+    )
     return ok({
       totalPage,
       list: rows.map((s) => ({

@@ -88,7 +88,14 @@ interface StoreSeed {
 }
 
 export const STORES: StoreSeed[] = [
-  { title: '解放碑旗舰店', address: '重庆市渝中区民族路188号', km: 0.7, bearing: 40, color: ['#ff9d00', '#ff5f3c'], goods: [1, 2, 5, 6, 7, 9, 10, 11, 12, 15] },
+  {
+    title: '解放碑旗舰店',
+    address: '重庆市渝中区民族路188号',
+    km: 0.7,
+    bearing: 40,
+    color: ['#ff9d00', '#ff5f3c'],
+    goods: [1, 2, 5, 6, 7, 9, 10, 11, 12, 15],
+  },
   { title: '较场口便民店', address: '重庆市渝中区中兴路52号', km: 1.3, bearing: 200, color: ['#3fb68b', '#1f8a70'], goods: [2, 5, 6, 11] },
   { title: '朝天门生活馆', address: '重庆市渝中区朝东路6号', km: 2.4, bearing: 60, color: ['#5c6bc0', '#283593'], goods: [1, 4, 8, 14, 13] },
   { title: '两路口精选店', address: '重庆市渝中区中山三路131号', km: 3.1, bearing: 250, color: ['#f06292', '#c2185b'], goods: [12, 11, 15, 9] },
@@ -124,7 +131,15 @@ export const BUSINESSES: BusinessSeed[] = [
   { title: '宝贝成长乐园', address: '重庆市九龙坡区杨家坪步行街8号', km: 7.0, bearing: 240, color: '#ffb300', glyph: '童', types: ['亲子', '游乐'] },
   { title: '巴渝人家', address: '重庆市沙坪坝区小龙坎正街21号', km: 8.7, bearing: 280, color: '#6d4c41', glyph: '菜', types: ['川渝菜', '家常菜'] },
   { title: '洁净洗衣', address: '重庆市渝北区龙溪街道6号', km: 12.4, bearing: 30, color: '#1e88e5', glyph: '洗', types: [] },
-  { title: '歌乐山农家乐', address: '重庆市沙坪坝区歌乐山镇', km: 16.8, bearing: 290, color: '#7cb342', glyph: '农', types: ['农家乐', '住宿', '垂钓'] },
+  {
+    title: '歌乐山农家乐',
+    address: '重庆市沙坪坝区歌乐山镇',
+    km: 16.8,
+    bearing: 290,
+    color: '#7cb342',
+    glyph: '农',
+    types: ['农家乐', '住宿', '垂钓'],
+  },
 ]
 
 interface ArticleSeed {
@@ -311,24 +326,36 @@ function posterSvg(from: string, to: string, title: string, lines: string[]): st
 }
 
 function buttonSvg(label: string): string {
-  return svg(560, 120, `<rect width="560" height="120" rx="60" fill="#ffe082"/><rect x="6" y="6" width="548" height="108" rx="54" fill="#ffca28"/>${text(280, 76, 44, '#b71c1c', label, 700)}`)
+  return svg(
+    560,
+    120,
+    `<rect width="560" height="120" rx="60" fill="#ffe082"/><rect x="6" y="6" width="548" height="108" rx="54" fill="#ffca28"/>${text(280, 76, 44, '#b71c1c', label, 700)}`,
+  )
 }
 
 /** Every picture of the zones, by file name below the zones folder. */
 export function zonePictureFiles(): Map<string, string> {
   const files = new Map<string, string>()
   files.set('machine-bg.svg', posterSvg('#ffb74d', '#fff3e0', '', []))
-  CURRENT_MACHINES.forEach((m, i) => files.set(`machine-${i + 1}.svg`, goodsSvg({ key: `machine-${i + 1}`, shape: m.shape, bg: m.bg, accent: m.accent, label: m.mname })))
+  CURRENT_MACHINES.forEach((m, i) =>
+    files.set(`machine-${i + 1}.svg`, goodsSvg({ key: `machine-${i + 1}`, shape: m.shape, bg: m.bg, accent: m.accent, label: m.mname })),
+  )
   const storeShapes: Shape[] = ['bag', 'box', 'gift']
   STORES.forEach((s, i) =>
-    files.set(`store-${i + 1}.svg`, bannerSvg(750, 360, s.color[0], s.color[1], '甩手掌柜合作门店', '品质好物 就近可购', storeShapes[i % storeShapes.length]!)),
+    files.set(
+      `store-${i + 1}.svg`,
+      bannerSvg(750, 360, s.color[0], s.color[1], '甩手掌柜合作门店', '品质好物 就近可购', storeShapes[i % storeShapes.length]!),
+    ),
   )
   BUSINESSES.forEach((b, i) => files.set(`business-${i + 1}.svg`, iconSvg(b.color, b.glyph)))
   ARTICLES.forEach((a, i) => {
     files.set(`article-${i + 1}.svg`, iconSvg(a.color, a.glyph))
     // Square, as the article album shows them.
     a.pictures.forEach((p, j) =>
-      files.set(`article-${i + 1}-${j + 1}.svg`, goodsSvg({ key: `article-${i + 1}-${j + 1}`, shape: p.shape, bg: p.from, accent: p.to, label: p.title })),
+      files.set(
+        `article-${i + 1}-${j + 1}.svg`,
+        goodsSvg({ key: `article-${i + 1}-${j + 1}`, shape: p.shape, bg: p.from, accent: p.to, label: p.title }),
+      ),
     )
   })
   files.set('courseware-poster.svg', posterSvg('#ff7043', '#ffb74d', '新人福包', ['99元课件专区', '五门精品课程 随时学习', '购买即成为联合创业伙伴']))
@@ -339,7 +366,11 @@ export function zonePictureFiles(): Map<string, string> {
 export function seedZones(db: Db, now: number): void {
   CURRENT_MACHINES.forEach((m, i) => {
     const start = now + m.startIn
-    insertMachine(db, { mname: m.mname, thumb: picture(`machine-${i + 1}`), price: m.price * 100, startTime: start, endTime: start + m.days * DAY, quota: m.quota }, i)
+    insertMachine(
+      db,
+      { mname: m.mname, thumb: picture(`machine-${i + 1}`), price: m.price * 100, startTime: start, endTime: start + m.days * DAY, quota: m.quota },
+      i,
+    )
   })
   // The demo member holds the first item; the friend took the only place of the fourth.
   insertReservation(db, DEMO, 1, CURRENT_MACHINES[0]!.price * 100, now - HOUR)
@@ -348,14 +379,25 @@ export function seedZones(db: Db, now: number): void {
     const start = now - (40 + i * 3) * DAY
     const id = insertMachine(
       db,
-      { mname: m.mname, thumb: picture(`machine-${(i % CURRENT_MACHINES.length) + 1}`), price: m.price * 100, startTime: start, endTime: start + 2 * DAY, quota: 500 },
+      {
+        mname: m.mname,
+        thumb: picture(`machine-${(i % CURRENT_MACHINES.length) + 1}`),
+        price: m.price * 100,
+        startTime: start,
+        endTime: start + 2 * DAY,
+        quota: 500,
+      },
       100 + i,
     )
     insertReservation(db, DEMO, id, m.price * 100, start + HOUR, m.status)
   })
 
-  STORES.forEach((s, i) => insertStore(db, { title: s.title, img: picture(`store-${i + 1}`), address: s.address, ...around(s.km, s.bearing) }, s.goods))
-  BUSINESSES.forEach((b, i) => insertBusiness(db, { title: b.title, img: picture(`business-${i + 1}`), address: b.address, ...around(b.km, b.bearing) }, b.types))
+  STORES.forEach((s, i) =>
+    insertStore(db, { title: s.title, img: picture(`store-${i + 1}`), address: s.address, ...around(s.km, s.bearing) }, s.goods),
+  )
+  BUSINESSES.forEach((b, i) =>
+    insertBusiness(db, { title: b.title, img: picture(`business-${i + 1}`), address: b.address, ...around(b.km, b.bearing) }, b.types),
+  )
 
   const authors = [FRIEND, NO_PAY, DEMO]
   ARTICLES.forEach((a, i) => {
