@@ -3,6 +3,7 @@ import { migrate } from './database'
 import { seedCatalogue } from './seed/catalogue'
 import { seedMembers } from './seed/members'
 import { seedShopping } from './seed/orders'
+import { seedZones } from './seed/zones'
 
 /** Fills a fresh database with the demo data of every family, in one transaction. */
 export function seed(db: Db, now: number): void {
@@ -10,6 +11,7 @@ export function seed(db: Db, now: number): void {
     seedMembers(db, now)
     seedCatalogue(db)
     seedShopping(db, now)
+    seedZones(db, now)
   })()
 }
 

@@ -4,11 +4,13 @@ import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
 import { registerCartRoutes } from './cart'
+import { registerCultureRoutes } from './culture'
 import { registerMallRoutes } from './mall'
 import { registerMemberRoutes } from './member'
 import { registerOrderRoutes } from './order'
 import { registerPayRoutes } from './pay'
 import { registerStartRoutes } from './start'
+import { registerZoneRoutes } from './zones'
 
 /** A backend family: registers its routes on the /api scope. */
 export type Family = (api: FastifyInstance, ctx: AppContext) => void
@@ -23,4 +25,6 @@ export const families: Family[] = [
   registerAddressRoutes,
   registerOrderRoutes,
   registerPayRoutes,
+  registerZoneRoutes,
+  registerCultureRoutes,
 ]

@@ -13,6 +13,7 @@ import { addressOf, type AddressRow, preferredAddress } from '../repos/address'
 import { LINE_LIMIT, removeCartLines } from '../repos/cart'
 import { COUPON_KIND, type CouponRow, usableCoupons } from '../repos/coupons'
 import { amountOf } from '../repos/money'
+import { storeSells } from '../repos/places'
 import {
   cancelOrder,
   closeOverdueOrders,
@@ -138,6 +139,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: AppContext): void
     assertOrderable(lines)
     const coupon = chosenCoupon(fields, fittingCoupons(ctx, req.memberId, lines), undefined)
     const storeId = optionalIdField(fields, 'store_id')
+    if (storeId !== undefined && !storeSells(db, storeId, lines.map((l) => l.spec.goods_id))) throw new Refusal('该门店不出售此商品')
     const cartIds = idListField(fields, 'cart_id')
     const now = clock()
     const orderSn = db.transaction(() => {
