@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
+import { registerBankCardRoutes } from './bankCards'
 import { registerCartRoutes } from './cart'
 import { registerMallRoutes } from './mall'
 import { registerMemberRoutes } from './member'
@@ -23,4 +24,5 @@ export const families: Family[] = [
   registerAddressRoutes,
   registerOrderRoutes,
   registerPayRoutes,
+  registerBankCardRoutes,
 ]
