@@ -10,6 +10,7 @@ import { registerMemberRoutes } from './member'
 import { registerOrderRoutes } from './order'
 import { registerPayRoutes } from './pay'
 import { registerStartRoutes } from './start'
+import { registerWalletRoutes } from './wallet'
 
 /** A backend family: registers its routes on the /api scope. */
 export type Family = (api: FastifyInstance, ctx: AppContext) => void
@@ -25,4 +26,5 @@ export const families: Family[] = [
   registerOrderRoutes,
   registerPayRoutes,
   registerBankCardRoutes,
+  registerWalletRoutes,
 ]
