@@ -1,6 +1,6 @@
+import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { ModalConfirmScreen } from './modalConfirm'
 import { envelope, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from './reply'
 
 /** One delivery address of the member. */
@@ -36,7 +36,7 @@ const NO_ADDRESSES = '暂无收货地址'
  * The address list and the address chooser: the same cards, modal and footer. They differ in what a
  * show does before loading, in the radio's label and in what a tap on the radio means.
  */
-export abstract class AddressBookScreen extends ModalConfirmScreen {
+export abstract class AddressBookScreen extends Screen {
   list: AddressRecord[] = []
   radiovalue1 = ''
   show = false
@@ -75,7 +75,7 @@ export abstract class AddressBookScreen extends ModalConfirmScreen {
   }
 
   /** The delete modal confirmed. */
-  protected async confirmModal() {
+  async confirm() {
     const target = this.value
     if (target === '') return
     const body = await this.call({ url: '/address/address_del', method: 'POST', data: { address_id: target.id } })

@@ -1,7 +1,8 @@
+import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import { settleCart } from './buyNow'
-import { ModalConfirmScreen } from './modalConfirm'
+import { LatestReply } from './inFlight'
 import { envelope, isCode, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from './reply'
 import { SessionKeys } from './session'
 
@@ -45,7 +46,7 @@ const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
  * The cart, shared by the cart tab and the cart that goods details pushes. They differ only in what a
  * subclass sets: whether a loaded list raises the login flag, and the unit after the total.
  */
-export abstract class CartScreen extends ModalConfirmScreen {
+export abstract class CartScreen extends Screen {
   list: CartLine[] = []
   gxsp = { number: 0, price: 0 }
   kshow = false
@@ -62,7 +63,7 @@ export abstract class CartScreen extends ModalConfirmScreen {
   readonly stepperMin = STEPPER_MIN
   readonly stepperMax = STEPPER_MAX
   /** Only the latest list load may fill the list; an earlier reply that arrives late is dropped. */
-  private loadSeq = 0
+  private readonly listLoads = new LatestReply()
 
   /** The total points of the ticked lines, with two decimals. */
   get totalText(): string {
@@ -78,9 +79,8 @@ export abstract class CartScreen extends ModalConfirmScreen {
   }
 
   async Ongetlist() {
-    const seq = ++this.loadSeq
-    const body = await this.call({ url: '/cart/index' })
-    if (body === undefined || seq !== this.loadSeq) return
+    const body = await this.listLoads.latest(this.call({ url: '/cart/index' }))
+    if (body === undefined) return
     if (!succeeded(body)) {
       this.kshow = true
       this.gxsp = { number: 0, price: 0 }
@@ -134,7 +134,7 @@ export abstract class CartScreen extends ModalConfirmScreen {
   }
 
   /** The delete modal confirmed. */
-  protected async confirmModal() {
+  async confirm() {
     const target = this.scobj
     if (target === '') return
     const body = await this.call({ url: '/cart/del', data: { id: target.id } })

@@ -15,7 +15,7 @@ export async function checkPayPassword(screen: Screen): Promise<boolean> {
   const body = await screen.call({ url: PAY_PWD_STATUS_PATH, method: 'POST' })
   if (body === undefined || !succeeded(body)) return false
   if (!meansNoPassword(envelope(body).msg)) return true
-  const goSet = await screen.confirm({ title: '提示', content: '未设置支付密码,是否去设置？', showCancel: true })
+  const goSet = await screen.ask({ title: '提示', content: '未设置支付密码,是否去设置？', showCancel: true })
   if (goSet) await screen.navigateTo(Routes.setpwd)
   return false
 }

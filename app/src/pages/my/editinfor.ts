@@ -1,4 +1,5 @@
 import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
 import { logout } from '@/utils/logout'
 import { memberRecordOf, type MemberRecord } from '@/utils/memberRecord'
 import { envelope, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
@@ -73,7 +74,7 @@ export default class Editinfor extends Screen {
   }
 
   Onxgsjh() {
-    return this.navigateTo('/pages/my/editinfor_sjh')
+    return this.navigateTo(Routes.phoneChange)
   }
 
   async savedit() {

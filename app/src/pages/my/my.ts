@@ -27,17 +27,17 @@ export interface EntryRow {
 }
 
 const ENTRY_TARGETS = new Map<string, string>([
-  ['我的资料', '/pages/my/infor'],
-  ['积分明细', '/pages/my/team'],
-  ['直推列表', '/pages/my/push'],
-  ['加权券', routeUrl('/pages/my/juanqu', { text: '加权券' })],
-  ['Tovrin券', routeUrl('/pages/my/juanqu', { text: 'Tovrin券', type: 4 })],
-  ['权重占比', '/pages/my/gxjf_jl'],
-  ['消费积分互转', '/pages/my/xfjf'],
-  ['投诉与建议', '/pages/my/report'],
-  ['分享好友', '/pages/my/fxhy'],
-  ['关于', '/pages/my/law2'],
-  ['设置', '/pages/my/set'],
+  ['我的资料', Routes.profile],
+  ['积分明细', Routes.pointsDetails],
+  ['直推列表', Routes.referrals],
+  ['加权券', routeUrl(Routes.couponZone, { text: '加权券' })],
+  ['Tovrin券', routeUrl(Routes.couponZone, { text: 'Tovrin券', type: 4 })],
+  ['权重占比', Routes.weightLedger],
+  ['消费积分互转', Routes.consumptionPoints],
+  ['投诉与建议', Routes.report],
+  ['分享好友', Routes.shareFriends],
+  ['关于', Routes.about],
+  ['设置', Routes.settings],
 ])
 
 const icon = (name: string) => `./static/my/${name}.svg`
@@ -106,23 +106,23 @@ export default class My extends Screen {
   }
 
   editinformation() {
-    return this.openForMember(routeUrl('/pages/my/editinfor', { info: JSON.stringify(this.userinfor) }))
+    return this.openForMember(routeUrl(Routes.profileEdit, { info: JSON.stringify(this.userinfor) }))
   }
 
   xfjgjl() {
-    return this.openForMember('/pages/my/xfjf_jl')
+    return this.openForMember(Routes.consumptionLedger)
   }
 
   lvjgjl() {
-    return this.openForMember('/pages/my/lvjf_jl')
+    return this.openForMember(Routes.greenLedger)
   }
 
   ffjgjl() {
-    return this.openForMember('/pages/my/ffjl_jl')
+    return this.openForMember(Routes.fortuneLedger)
   }
 
   djfj() {
-    return this.openForMember('/pages/my/djff')
+    return this.openForMember(Routes.frozenFortune)
   }
 
   /** Only in-app links (`link_type` 1) open, and only when they name a screen of this client. */
@@ -133,7 +133,7 @@ export default class My extends Screen {
 
   /** Without a value (the fixed cells of a logged-out member) my orders opens with no `type`. */
   Onwddd(value?: string) {
-    return this.openForMember(routeUrl('/pages/my/wddd', { type: value }))
+    return this.openForMember(routeUrl(Routes.myOrders, { type: value }))
   }
 
   goto(text: string) {

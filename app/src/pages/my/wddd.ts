@@ -1,8 +1,8 @@
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
+import { Screen } from '@/host/Screen'
 import { routeUrl } from '@/host/url'
 import type { EventListener } from '@/platform/events'
-import { ModalConfirmScreen } from '@/utils/modalConfirm'
 import { HANDLE_FUN } from '@/utils/orderEvents'
 import { GIFT_PACK_NAME, moneyLabel, YUAN_GOODS_TYPE, type MoneyLabel } from '@/utils/orderMoney'
 import { LOADING_TEXT, NOMORE_BOTTOM, PagedList } from '@/utils/paging'
@@ -80,7 +80,7 @@ const ACTIONS_BY_STATUS: Record<number, OrderAction[]> = {
 }
 
 /** My orders: five status tabs over one paged list, with the actions each order's status allows. */
-export default class Wddd extends ModalConfirmScreen {
+export default class Wddd extends Screen {
   list1 = ORDER_TABS
   currentindex = 0
   statustype = ''
@@ -204,7 +204,7 @@ export default class Wddd extends ModalConfirmScreen {
   }
 
   /** The cancel modal confirmed. */
-  protected async confirmModal() {
+  async confirm() {
     const orderId = this.order_id
     const body = await this.call({ url: '/order/cancel_order', method: 'POST', data: { order_id: orderId } })
     if (body === undefined) return

@@ -5,6 +5,7 @@ import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import type { PaymentProvider } from '@/platform/payment'
 import { payInCash, providerOf } from '@/utils/cashPayment'
+import { OneAtATime } from '@/utils/inFlight'
 import { HANDLE_FUN, type HandleFunPayload } from '@/utils/orderEvents'
 import { GIFT_PACK_NAME, moneyLabel, YUAN_GOODS_TYPE, type MoneyLabel } from '@/utils/orderMoney'
 import { checkPayPassword } from '@/utils/payPasswordCheck'
@@ -90,7 +91,7 @@ export default class Pay extends Screen {
 
   private endpoints = ENDPOINTS.plain
   /** A pay call is on its way: a second tap must not pay twice. */
-  private paying = false
+  private readonly paying = new OneAtATime()
 
   iconOf(method: PayMethod): string {
     return ICONS[method.label] ?? ''
@@ -183,26 +184,23 @@ export default class Pay extends Screen {
     if (this.pay_pwd !== '') await this.Onqr()
   }
 
-  async Onqr() {
-    if (this.paying) return
-    this.paying = true
+  Onqr() {
+    return this.paying.run(() => this.pay())
+  }
+
+  private async pay() {
     const code = this.zfid
     const body = await this.call({
       url: this.onqrurl,
       method: 'POST',
       data: { pay_pwd: this.pay_pwd, pay_type: code, order_sn: this.ddobj.orderInfo?.order_sn ?? '', coupon_id: this.yhjid },
     })
-    if (body === undefined) {
-      this.paying = false
-      return
-    }
+    if (body === undefined) return
     if (succeeded(body)) {
       if (code !== '' && PASSWORD_CODES.has(code)) await this.toMyOrders(1)
       else await this.Ondyzftype(body)
-      this.paying = false
       return
     }
-    this.paying = false
     // A missing password keeps the prompt as it is; any other refusal closes it for a fresh try.
     if (!showPayRefusal(this, body)) {
       this.show = false
@@ -221,7 +219,7 @@ export default class Pay extends Screen {
       return
     }
     if (this.obj !== '' && this.obj.order_info.goods_type === YUAN_GOODS_TYPE) {
-      await this.confirm({ title: '提示', content: BECOME_PARTNER, showCancel: false })
+      await this.ask({ title: '提示', content: BECOME_PARTNER, showCancel: false })
       await this.afterGiftPack(provider)
       return
     }

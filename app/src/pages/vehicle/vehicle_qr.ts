@@ -3,6 +3,7 @@ import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import { addressRecordOf, type AddressRecord } from '@/utils/addressBook'
+import { LatestReply, OneAtATime } from '@/utils/inFlight'
 import { moneyLabel, type MoneyLabel } from '@/utils/orderMoney'
 import { showPayRefusal } from '@/utils/payRules'
 import { envelope, isCode, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
@@ -84,9 +85,9 @@ export default class VehicleQr extends Screen {
   show = false
 
   /** Only the latest preview may fill the screen. */
-  private previewSeq = 0
+  private readonly previews = new LatestReply()
   /** An order is being created: a second tap must not create another. */
-  private creating = false
+  private readonly creating = new OneAtATime()
 
   get voucherMode(): boolean {
     return isVoucherId(this.qhjid)
@@ -137,9 +138,8 @@ export default class VehicleQr extends Screen {
 
   /** Asks for a preview; a code 200 answer replaces what the screen shows. Resolves whether it did. */
   private async preview(data: Record<string, unknown>): Promise<boolean> {
-    const seq = ++this.previewSeq
-    const body = await this.call({ url: '/order/create', data })
-    if (body === undefined || seq !== this.previewSeq || !isCode(body, 200)) return false
+    const body = await this.previews.latest(this.call({ url: '/order/create', data }))
+    if (body === undefined || !isCode(body, 200)) return false
     const preview = previewOf(envelope(body).msg)
     this.obj = preview
     this.list = preview.list
@@ -164,14 +164,13 @@ export default class VehicleQr extends Screen {
       this.payshow = true
       return
     }
-    if (this.creating) return
-    this.creating = true
-    const body = await this.call({
-      url: '/order/docreate',
-      method: 'POST',
-      data: { address_id: address.id, par: this.xdstrid, cart_id: this.cart_id, coupon_id: this.defCouponId, store_id: this.store_id },
-    })
-    this.creating = false
+    const body = await this.creating.run(() =>
+      this.call({
+        url: '/order/docreate',
+        method: 'POST',
+        data: { address_id: address.id, par: this.xdstrid, cart_id: this.cart_id, coupon_id: this.defCouponId, store_id: this.store_id },
+      }),
+    )
     if (body === undefined) return
     if (!isCode(body, 200)) {
       this.toast(messageOf(body))
