@@ -1,11 +1,10 @@
 import type { Screen } from '@/host/Screen'
+import { transferPoints } from '@/api/member'
 import { OneAtATime } from './inFlight'
 import { requireLogin } from './loginCheck'
 import { showPayRefusal } from './payRules'
 import { isRecipientNumber } from './phone'
 import { messageOf, succeeded } from './reply'
-
-export const MUTUAL_PATH = '/member/mutual'
 
 /** The Gift pop-up's form (`qrobj`). Only `phone` is sent; the other fields are typed but stay here. */
 export interface GiftForm {
@@ -130,11 +129,7 @@ export class GiftTransfer<K extends string> {
    */
   async Onqrzf(screen: GiftScreen<K>): Promise<void> {
     const body = await this.sending.run(() =>
-      screen.call({
-        url: MUTUAL_PATH,
-        method: 'POST',
-        data: { tel: screen.qrobj.phone, num: screen.tkobjnum, pwd: screen.pay_pwd },
-      }),
+      screen.call(transferPoints(screen.qrobj.phone, screen.tkobjnum, screen.pay_pwd)),
     )
     if (body === undefined) return
     screen.zfmmshow = false

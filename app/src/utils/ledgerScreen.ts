@@ -1,6 +1,6 @@
 import { Screen } from '@/host/Screen'
 import { LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from './paging'
-import { type AccountRecord, accountRecordOf } from './points'
+import { type AccountRecord, accountRecordOf } from '@/api/wallet'
 import { textOf } from './reply'
 
 /**
@@ -10,7 +10,7 @@ import { textOf } from './reply'
  *
  * ```ts
  * export default class XfjfJl extends LedgerScreen {
- *   protected readonly paging: LedgerPaging<LedgerScreen> = accountLedger(INTEGRAL_RECORD_PATH, 'account')
+ *   protected readonly paging: LedgerPaging<LedgerScreen> = accountLedger(WalletPaths.integralRecord, 'account')
  * }
  * ```
  */

@@ -1,5 +1,3 @@
-import { recordOf, textOf } from './reply'
-
 /** Share of a transfer kept as a fee, in percent, as the transfer confirmation announces it. */
 export const TRANSFER_FEE_PERCENT = 6
 
@@ -14,29 +12,4 @@ export function receivedAmount(amount: string): string {
   const hundredths = Math.round(a * 100)
   const received = hundredths - Math.round((hundredths * TRANSFER_FEE_PERCENT) / 100)
   return String(received / 100)
-}
-
-/** One entry of a points ledger (`info`, `number`, `add_time`; `receive` on the consumption points account). */
-export interface AccountRecord {
-  info: string
-  number: string
-  add_time: string
-  receive: string
-}
-
-export function accountRecordOf(raw: unknown): AccountRecord {
-  const r = recordOf(raw)
-  return { info: textOf(r.info), number: textOf(r.number), add_time: textOf(r.add_time), receive: textOf(r.receive) }
-}
-
-/** One member of the team on the points details list. */
-export interface TeamMember {
-  headimg: string
-  nickname: string
-  merits: string
-}
-
-export function teamMemberOf(raw: unknown): TeamMember {
-  const r = recordOf(raw)
-  return { headimg: textOf(r.headimg), nickname: textOf(r.nickname), merits: textOf(r.merits) }
 }

@@ -1,11 +1,9 @@
+import { RECHARGE_PAY_TYPE } from '../codes'
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
 import { Refusal } from '../http/envelope'
 import { randomToken } from '../security'
 import { credit } from './points'
-
-/** The recharge's payment method codes as the client sends them. */
-export const RECHARGE_PAY_TYPE = { alipay: 1, wechat: 2 } as const
 
 export interface RechargeRow {
   trade_no: string

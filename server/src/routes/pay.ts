@@ -3,13 +3,13 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 import { timeText } from '../clock'
+import { PAY_TYPE, RECHARGE_PAY_TYPE } from '../codes'
 import type { AppContext } from '../context'
 import { ok, Refusal } from '../http/envelope'
 import { amountHundredths, type Fields, rawText, text } from '../http/fields'
 import { memberCall } from '../http/route'
 import { amountOf } from '../repos/money'
 import {
-    PAY_TYPE,
   type PayScope,
   payMethods,
   type PayTarget,
@@ -19,7 +19,7 @@ import {
   settleCashPayment,
   startCashPayment,
 } from '../repos/payments'
-import { RECHARGE_PAY_TYPE, rechargeOf, settleRecharge, startRecharge } from '../repos/recharges'
+import { rechargeOf, settleRecharge, startRecharge } from '../repos/recharges'
 import { randomToken } from '../security'
 import { optionalIdField } from './idFields'
 

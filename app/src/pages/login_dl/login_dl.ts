@@ -1,9 +1,10 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
+import { login, loginReplyOf } from '@/api/account'
 import { agreementUrl, type AgreementType } from '@/utils/agreement'
 import { OneAtATime } from '@/utils/inFlight'
 import { isMobileNumber } from '@/utils/phone'
-import { envelope, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { envelope, messageOf, succeeded } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
 
 /** Login with mobile number and password; always opened on top of the screen it returns to. */
@@ -36,7 +37,7 @@ export default class LoginDl extends Screen {
     if (!pwd) return this.toast('请输入密码')
     if (!this.gxshow) return this.toast('请勾选用户协议和隐私保护政策')
     // Held after a success: the screen is going back.
-    const body = await this.loggingIn.run(() => this.call({ url: '/account/login', method: 'POST', data: { tel, pwd } }), succeeded)
+    const body = await this.loggingIn.run(() => this.call(login(tel, pwd)), succeeded)
     if (body === undefined) return
     // Only a success envelope logs in; anything else (a refusal, an error page) is a refusal.
     if (!succeeded(body)) {
@@ -45,9 +46,9 @@ export default class LoginDl extends Screen {
       if (reason) this.toast(reason)
       return
     }
-    const { token, userinfo } = recordOf(envelope(body).msg)
-    this.storeSet(SessionKeys.token, textOf(token))
-    this.storeSet(SessionKeys.userinfo, recordOf(userinfo))
+    const { token, userinfo } = loginReplyOf(envelope(body).msg)
+    this.storeSet(SessionKeys.token, token)
+    this.storeSet(SessionKeys.userinfo, userinfo)
     this.app.getCarNum()
     this.storeSet(SessionKeys.logonShow, true)
     await this.navigateBack(1)

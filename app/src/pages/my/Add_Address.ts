@@ -1,18 +1,13 @@
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
 import type { AreaLevel } from '@/components/address-picker/address-picker'
-import { addressRecordOf, isDefaultAddress } from '@/utils/addressBook'
+import { addAddress, addressRecordOf, editAddress, isDefaultAddress, oneAddress, type AddressFields } from '@/api/address'
 import { OneAtATime } from '@/utils/inFlight'
 import { envelope, messageOf, succeeded, textOf } from '@/utils/reply'
 
 export const DEFAULT_BOX = '设置为默认地址'
 
-interface AddressForm {
-  uname: string
-  tel: string
-  address: string
-  address_sub: string
-  is_default: string | number
+interface AddressForm extends AddressFields {
   id?: string
 }
 
@@ -48,7 +43,7 @@ export default class AddAddress extends Screen {
   }
 
   private async loadAddress(id: string) {
-    const body = await this.call({ url: '/address/my_address', method: 'POST', data: { address_id: id } })
+    const body = await this.call(oneAddress(id))
     if (body === undefined || !succeeded(body)) return
     const record = addressRecordOf(envelope(body).msg)
     this.reguser = { ...record, id: record.id || id }
@@ -80,15 +75,15 @@ export default class AddAddress extends Screen {
   }
 
   /** Resolves true when the form is leaving. */
-  private async add(fields: Omit<AddressForm, 'id'>): Promise<boolean> {
-    const body = await this.call({ url: '/address/add', method: 'POST', data: fields })
+  private async add(fields: AddressFields): Promise<boolean> {
+    const body = await this.call(addAddress(fields))
     if (body === undefined) return false
     this.toast(succeeded(body) ? '添加地址成功' : messageOf(body))
     return this.leaveSoon()
   }
 
   private async edit(fields: AddressForm): Promise<boolean> {
-    const body = await this.call({ url: '/address/address_edit', method: 'POST', data: { ...fields } })
+    const body = await this.call(editAddress(fields))
     if (body !== undefined && succeeded(body)) {
       this.toast('修改地址成功')
       return this.leaveSoon()

@@ -1,4 +1,4 @@
-import { convertFortune, LOT_RECORD_PATH } from '@/api/wallet'
+import { convertFortune, WalletPaths } from '@/api/wallet'
 import { OneAtATime } from '@/utils/inFlight'
 import { accountLedger, LedgerScreen } from '@/utils/ledgerScreen'
 import type { LedgerPaging } from '@/utils/paging'
@@ -11,7 +11,7 @@ export default class FfjlJl extends LedgerScreen {
   pay_pwd = ''
   zfmmshow = false
 
-  protected readonly paging: LedgerPaging<LedgerScreen> = accountLedger(LOT_RECORD_PATH, 'account')
+  protected readonly paging: LedgerPaging<LedgerScreen> = accountLedger(WalletPaths.lotRecord, 'account')
   private readonly converting = new OneAtATime()
 
   /** "转换消费积分": the payment password check, then the conversion pop-up. */

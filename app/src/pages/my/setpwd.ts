@@ -1,7 +1,9 @@
+import { SmsFlags } from '@/api/account'
+import { setPayPassword } from '@/api/member'
 import { OneAtATime } from '@/utils/inFlight'
 import { messageOf, recordOf, textOf } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
-import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
+import { SmsCodeScreen, type SmsTarget } from '@/utils/smsCode'
 
 /** Sets or resets the six-character payment password with an SMS code to the member's number. */
 export default class Setpwd extends SmsCodeScreen {
@@ -22,7 +24,7 @@ export default class Setpwd extends SmsCodeScreen {
     const { paypwd, auth_code } = this.infor
     if (!paypwd || !auth_code) return this.toast('请输入支付密码和验证码')
     const body = await this.submitting.run(
-      () => this.call({ url: '/member/pay_pwd', method: 'POST', data: { pwd: paypwd, auth_code } }),
+      () => this.call(setPayPassword(paypwd, auth_code)),
       (reply) => reply !== undefined,
     )
     if (body === undefined) return

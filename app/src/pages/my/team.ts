@@ -1,7 +1,6 @@
-import { TEAM_LIST_PATH } from '@/api/wallet'
+import { type TeamMember, teamMemberOf, WalletPaths } from '@/api/wallet'
 import { Screen } from '@/host/Screen'
 import { LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
-import { type TeamMember, teamMemberOf } from '@/utils/points'
 import { textOf } from '@/utils/reply'
 
 /** Points details: "总积分" of the member's team over its members; at the last page reach-bottom changes nothing. */
@@ -15,7 +14,7 @@ export default class Team extends Screen {
   nomoreText = NOMORE_BOTTOM
 
   private readonly paging = new LedgerPaging<Team>({
-    url: TEAM_LIST_PATH,
+    url: WalletPaths.teamList,
     rowOf: teamMemberOf,
     keepStatusAtEnd: true,
     fillHead: (s, msg) => {

@@ -1,27 +1,8 @@
-import { bankList, withdraw, withdrawalInfo } from '@/api/wallet'
+import { meansNoPayPassword, payPasswordStatus } from '@/api/member'
+import { type BankCard, bankCardOf, bankList, withdraw, withdrawalInfo, type WithdrawalInfo, withdrawalInfoOf } from '@/api/wallet'
 import { Screen } from '@/host/Screen'
-import { PAY_PWD_STATUS_PATH } from '@/utils/payPasswordCheck'
 import { OneAtATime } from '@/utils/inFlight'
-import { envelope, listOf, messageOf, recordOf, refused, succeeded, textOf } from '@/utils/reply'
-
-/** A bank card as the withdrawal's chooser shows it. */
-export interface BankCard {
-  id: string
-  uname: string
-  bank_no: string
-  mobile: string
-}
-
-export function bankCardOf(raw: unknown): BankCard {
-  const r = recordOf(raw)
-  return { id: textOf(r.id), uname: textOf(r.uname), bank_no: textOf(r.bank_no), mobile: textOf(r.mobile) }
-}
-
-export interface WithdrawalInfo {
-  account: string
-  free_rate: string
-  withdraw_limit: string
-}
+import { envelope, listOf, messageOf, refused, succeeded } from '@/utils/reply'
 
 /** Delay before the screen goes back after an accepted withdrawal or a refused balance. */
 const LEAVE_AFTER_WITHDRAWAL_MS = 1000
@@ -51,11 +32,10 @@ export default class Tx extends Screen {
   }
 
   private async loadBalance() {
-    const body = await this.call(withdrawalInfo)
+    const body = await this.call(withdrawalInfo())
     if (body === undefined) return
     if (succeeded(body)) {
-      const msg = recordOf(envelope(body).msg)
-      this.textdata = { account: textOf(msg.account), free_rate: textOf(msg.free_rate), withdraw_limit: textOf(msg.withdraw_limit) }
+      this.textdata = withdrawalInfoOf(envelope(body).msg)
       return
     }
     const text = messageOf(body)
@@ -64,15 +44,14 @@ export default class Tx extends Screen {
   }
 
   private async loadCards() {
-    const body = await this.call(bankList)
+    const body = await this.call(bankList())
     if (body !== undefined && succeeded(body)) this.array = listOf<unknown>(envelope(body).msg).map(bankCardOf)
   }
 
   private async loadPayPasswordStatus() {
-    const body = await this.call({ url: PAY_PWD_STATUS_PATH, method: 'POST' })
-    // Only a clear "none set" (0) holds the withdrawal back; anything else lets the backend judge.
-    const msg = envelope(body).msg
-    this.noPayPassword = succeeded(body) && (msg === 0 || msg === '0')
+    const body = await this.call(payPasswordStatus())
+    // Only a clear "none set" holds the withdrawal back; a failed or refused check lets the backend judge.
+    this.noPayPassword = body !== undefined && succeeded(body) && meansNoPayPassword(envelope(body).msg)
   }
 
   /** The card radio group's change: the chosen card's id. */

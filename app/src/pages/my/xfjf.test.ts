@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, transportFailure, type TestApp } from '../../../test/harness'
+import { createTestApp, flush, transportFailure, type SeenRequest, type TestApp } from '../../../test/harness'
 import type Xfjf from './xfjf'
 
 const record = (n: number) => ({ info: `记录${n}`, number: `-${n}`, add_time: '2026-12-01 10:00:00', receive: `到账${n}` })
@@ -38,7 +38,7 @@ describe('consumption points account: balance and records', () => {
   })
 
   it('pages by Ledger paging and a pull-down refresh starts again at page 1', async () => {
-    t.backend.on('/member/integral', (req) => (req.query.page === '2' ? page(2, [3, 4]) : page(2, [1, 2])))
+    t.backend.on('/member/integral', (req: SeenRequest) => (req.query.page === '2' ? page(2, [3, 4]) : page(2, [1, 2])))
     const screen = await openAccount()
     screen.onReachBottom()
     expect(screen.status).toBe('loading')

@@ -1,11 +1,12 @@
-import { INTEGRAL_PATH, RECHARGE_ALIPAY, RECHARGE_WECHAT, recharge, transferPoints } from '@/api/wallet'
+import { transferPoints } from '@/api/member'
+import { type AccountRecord, accountRecordOf, RechargePayType, recharge, WalletPaths } from '@/api/wallet'
 import { Routes } from '@/host/routes'
 import { Screen } from '@/host/Screen'
 import type { PaymentProvider } from '@/platform/payment'
 import { payInCash } from '@/utils/cashPayment'
 import { OneAtATime } from '@/utils/inFlight'
 import { LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
-import { type AccountRecord, accountRecordOf, receivedAmount } from '@/utils/points'
+import { receivedAmount } from '@/utils/points'
 import { envelope, messageOf, succeeded, textOf } from '@/utils/reply'
 
 export type AmountForm = '' | '充值' | '转让'
@@ -17,7 +18,7 @@ export interface Preset {
 
 export const PRESETS: readonly Preset[] = ['100', '200', '300', '500', '1000', '2000'].map((digit) => ({ digit }))
 
-const PROVIDERS: Record<string, PaymentProvider> = { [RECHARGE_ALIPAY]: 'alipay', [RECHARGE_WECHAT]: 'wxpay' }
+const PROVIDERS: Record<string, PaymentProvider> = { [RechargePayType.alipay]: 'alipay', [RechargePayType.wechat]: 'wxpay' }
 
 /** Delay before a refused recharge leaves the screen. */
 const LEAVE_AFTER_REFUSAL_MS = 1500
@@ -49,7 +50,7 @@ export default class Xfjf extends Screen {
   nomoreText = NOMORE_BOTTOM
 
   private readonly paging = new LedgerPaging<Xfjf>({
-    url: INTEGRAL_PATH,
+    url: WalletPaths.integral,
     rowOf: accountRecordOf,
     fillHead: (s, msg) => {
       s.integral = textOf(msg.integral)
@@ -62,6 +63,11 @@ export default class Xfjf extends Screen {
   })
   private readonly recharging = new OneAtATime()
   private readonly transferring = new OneAtATime()
+
+  /** The amount pop-up shows the recharge form (else the transfer form). */
+  get isRecharge(): boolean {
+    return this.title === '充值'
+  }
 
   /** What the recipient receives of `amount2`, as the confirmation announces it. */
   get received(): string {
