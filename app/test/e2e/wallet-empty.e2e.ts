@@ -18,21 +18,28 @@ describe('empty points screens', () => {
   it('a ledger without entries shows only the empty state; the points details keep their head', async () => {
     const { page } = stack
     await stack.open('/pages/my/my')
-    await onTop(page).getByRole('button', { name: /消费积分/ }).first().click()
+    await onTop(page)
+      .getByRole('button', { name: /消费积分/ })
+      .first()
+      .click()
     await expect.poll(() => page.title()).toBe('消费积分')
     await onTop(page).getByText('暂无数据').waitFor()
     expect(await onTop(page).getByText('我的积分').count()).toBe(0)
     expect(await onTop(page).getByText('积分记录').count()).toBe(0)
 
     await page.getByRole('button', { name: '返回' }).click()
-    await onTop(page).getByRole('button', { name: /积分明细/ }).click()
+    await onTop(page)
+      .getByRole('button', { name: /积分明细/ })
+      .click()
     await expect.poll(() => page.title()).toBe('积分明细')
     await onTop(page).getByText('暂无数据').waitFor()
     await onTop(page).getByText('总积分').waitFor()
     expect((await onTop(page).locator('.team__total').textContent())?.trim()).toBe('0')
 
     await page.getByRole('button', { name: '返回' }).click()
-    await onTop(page).getByRole('button', { name: /消费积分互转/ }).click()
+    await onTop(page)
+      .getByRole('button', { name: /消费积分互转/ })
+      .click()
     await expect.poll(() => page.title()).toBe('消费积分互转')
     await onTop(page).getByText('暂无数据').waitFor()
     // the card and the footer stay

@@ -27,10 +27,7 @@ describe('fortune points conversion', () => {
     expect(t.topRoute().path).toBe('/pages/my/setpwd')
   })
 
-  it.each([
-    [{ status: 0, msg: '请先登录' }],
-    [transportFailure],
-  ])('a refused or failed check (%j) does nothing', async (reply) => {
+  it.each([[{ status: 0, msg: '请先登录' }], [transportFailure]])('a refused or failed check (%j) does nothing', async (reply) => {
     t.backend.on('POST /member/pay_pwd_status', reply)
     const screen = await open()
     await screen.Onconvert()
