@@ -34,7 +34,14 @@ describe('empty points screens', () => {
     await expect.poll(() => page.title()).toBe('积分明细')
     await onTop(page).getByText('暂无数据').waitFor()
     await onTop(page).getByText('总积分').waitFor()
-    expect((await onTop(page).locator('.team__total').textContent())?.trim()).toBe('0')
+    expect(
+      (
+        await onTop(page)
+          .getByRole('region', { name: '团队总积分' })
+          .getByText(/^\s*\d+\s*$/)
+          .textContent()
+      )?.trim(),
+    ).toBe('0')
 
     await page.getByRole('button', { name: '返回' }).click()
     await onTop(page)
@@ -44,6 +51,6 @@ describe('empty points screens', () => {
     await onTop(page).getByText('暂无数据').waitFor()
     // the card and the footer stay
     await onTop(page).getByText('现有消费积分').waitFor()
-    await onTop(page).locator('.foot').getByRole('button', { name: '提现' }).waitFor()
+    await onTop(page).getByRole('group', { name: '积分操作' }).getByRole('button', { name: '提现' }).waitFor()
   })
 })
