@@ -1,9 +1,14 @@
 import type { Db } from './database'
 import { migrate } from './database'
+import { seedBankCards } from './seed/bankCards'
 import { seedCatalogue } from './seed/catalogue'
 import { seedMembers } from './seed/members'
 import { seedShopping } from './seed/orders'
+<<<<<<< HEAD
 import { seedZones } from './seed/zones'
+=======
+import { seedWallet } from './seed/wallet'
+>>>>>>> wallet-points
 
 /** Fills a fresh database with the demo data of every family, in one transaction. */
 export function seed(db: Db, now: number): void {
@@ -11,7 +16,12 @@ export function seed(db: Db, now: number): void {
     seedMembers(db, now)
     seedCatalogue(db)
     seedShopping(db, now)
+<<<<<<< HEAD
     seedZones(db, now)
+=======
+    seedBankCards(db, now)
+    seedWallet(db, now)
+>>>>>>> wallet-points
   })()
 }
 

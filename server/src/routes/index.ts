@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
+import { registerBankCardRoutes } from './bankCards'
 import { registerCartRoutes } from './cart'
 import { registerCultureRoutes } from './culture'
 import { registerMallRoutes } from './mall'
@@ -11,6 +12,7 @@ import { registerOrderRoutes } from './order'
 import { registerPayRoutes } from './pay'
 import { registerStartRoutes } from './start'
 import { registerZoneRoutes } from './zones'
+import { registerWalletRoutes } from './wallet'
 
 /** A backend family: registers its routes on the /api scope. */
 export type Family = (api: FastifyInstance, ctx: AppContext) => void
@@ -27,4 +29,6 @@ export const families: Family[] = [
   registerPayRoutes,
   registerZoneRoutes,
   registerCultureRoutes,
+  registerBankCardRoutes,
+  registerWalletRoutes,
 ]
