@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
+import { FILE_REF, HOME_SECTIONS, SERVICE_QR } from '../catalogue'
 import type { AppContext } from '../context'
-import { FILE_REF, HOME_SECTIONS, SERVICE_QR } from '../db/seed/catalogue'
 import { optionalMember } from '../http/auth'
 import { fail, ok, Refusal } from '../http/envelope'
 import { type Fields, text } from '../http/fields'
