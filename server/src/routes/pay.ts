@@ -13,6 +13,7 @@ import {
   PAY_TYPE,
   type PayScope,
   payMethods,
+  passwordMethod,
   type PayTarget,
   payTarget,
   payWithPassword,
@@ -20,6 +21,7 @@ import {
   settleCashPayment,
   startCashPayment,
 } from '../repos/payments'
+import { checkPayPassword } from '../repos/payPassword'
 import { randomToken } from '../security'
 import { optionalIdField } from './idFields'
 
@@ -134,7 +136,7 @@ export function registerPayRoutes(api: FastifyInstance, ctx: AppContext): void {
       })
     })
 
-    memberCall(api, `/order/order_pay${suffix}`, (req, fields) => {
+    memberCall(api, `/order/order_pay${suffix}`, async (req, fields) => {
       const now = clock()
       const payType = optionalIdField(fields, 'pay_type', '请选择支付方式')
       if (payType === undefined) throw new Refusal('请选择支付方式')
@@ -144,7 +146,11 @@ export function registerPayRoutes(api: FastifyInstance, ctx: AppContext): void {
         return ok(cashParameters(payment, target, signKey, now))
       }
       const couponId = optionalIdField(fields, 'coupon_id', '请选择可用的券')
-      payWithPassword(db, target, { payType, pwd: rawText(fields, 'pay_pwd'), couponId }, now, cashEnabled)
+      passwordMethod(db, target, payType, now, cashEnabled)
+      await checkPayPassword(db, req.memberId, rawText(fields, 'pay_pwd'), now)
+      // other calls ran while the password was checked: pay the orders as they stand now
+      const paidAt = clock()
+      payWithPassword(db, payTarget(db, req.memberId, scope, target.sn, paidAt), { payType, couponId }, paidAt, cashEnabled)
       return ok('支付成功')
     })
   }

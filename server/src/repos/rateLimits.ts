@@ -1,0 +1,20 @@
+import type { Db } from '../db/database'
+import { stmt } from '../db/statements'
+
+/**
+ * Counts one request under `key` in a fixed window of `windowMs` and returns the count so far and when
+ * the window ends. Kept in the database, so every server process counts against the same limit.
+ */
+export function countHit(db: Db, key: string, windowMs: number, now: number): { hits: number; resetsAt: number } {
+  return db.transaction(() => {
+    const row = stmt<{ hits: number; resets_at: number }>(db, 'SELECT hits, resets_at FROM rate_hits WHERE key = ?').get(key)
+    if (row && row.resets_at > now) {
+      stmt(db, 'UPDATE rate_hits SET hits = hits + 1 WHERE key = ?').run(key)
+      return { hits: row.hits + 1, resetsAt: row.resets_at }
+    }
+    // a new window: windows that have ended are dropped on the way, so the table stays small
+    stmt(db, 'DELETE FROM rate_hits WHERE resets_at <= ?').run(now)
+    stmt(db, 'INSERT INTO rate_hits (key, hits, resets_at) VALUES (?, 1, ?)').run(key, now + windowMs)
+    return { hits: 1, resetsAt: now + windowMs }
+  })()
+}
