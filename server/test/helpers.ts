@@ -30,7 +30,7 @@ export function apiPath(path: string): string {
 export async function startServer(opts: TestOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-test-'))
   const db = openDatabase(join(dataDir, 'qelvara.db'))
-  prepareDatabase(db, opts.clock?.() ?? Date.now())
+  prepareDatabase(db, opts.clock?.() ?? Date.now(), true)
   const app = await buildApp({ mode: 'test', ...opts, db, dataDir })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

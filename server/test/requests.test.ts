@@ -53,7 +53,7 @@ describe('the process', () => {
   it('prints the address it listens on and the demo login, and answers there', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-main-'))
     const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))], {
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, QELVARA_MODE: 'demo', STATIC_DIR: '' },
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, QELVARA_MODE: 'demo', QELVARA_WORKERS: '2', STATIC_DIR: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     try {

@@ -1,5 +1,5 @@
 import type { Db } from '../database'
-import { createMember } from '../../repos/members'
+import { createMember, loginPasswordMatches, memberByTel } from '../../repos/members'
 import { type Account, credit } from '../../repos/points'
 import { passwordHashSync } from '../../security'
 import { DEMO_MEMBERS } from '../../settings'
@@ -49,4 +49,14 @@ export function seedMembers(db: Db, now: number): void {
     entries.forEach(([account, amount, info], i) => credit(db, memberId, account, amount, info, { kind: 'seed', at: since + i * DAY }))
   open(demoId, OPENING.demo)
   open(friendId, OPENING.friend)
+}
+
+/** The demo members still present with their known login password: production refuses to serve these. */
+export async function demoLoginsIn(db: Db): Promise<string[]> {
+  const found: string[] = []
+  for (const m of Object.values(DEMO_MEMBERS)) {
+    const row = memberByTel(db, m.tel)
+    if (row && (await loginPasswordMatches(row, m.pwd))) found.push(m.tel)
+  }
+  return found
 }
