@@ -84,10 +84,19 @@ function answerClientError(err: Error & { code?: string }, socket: Socket): void
   )
 }
 
-export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const filesDir = join(opts.dataDir, 'files')
+/**
+ * Lays out DATA_DIR/files: the upload and package folders, and a fresh copy of the backend's pictures.
+ * Run once before any server process starts (they share the folder).
+ */
+export function prepareFiles(dataDir: string): void {
+  const filesDir = join(dataDir, 'files')
   for (const folder of ['uploads', 'packages']) mkdirSync(join(filesDir, folder), { recursive: true })
   cpSync(assetsDir, join(filesDir, 'assets'), { recursive: true })
+}
+
+/** The app around an opened database; DATA_DIR/files is laid out already (`prepareFiles`). */
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const filesDir = join(opts.dataDir, 'files')
 
   const ctx: AppContext = {
     db: opts.db,

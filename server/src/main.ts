@@ -1,11 +1,13 @@
 import cluster from 'node:cluster'
 import { mkdirSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 
-import { buildApp } from './app'
+import { buildApp, prepareFiles } from './app'
 import { openDatabase } from './db/database'
 import { prepareDatabase } from './db/seed'
 import { demoLoginsIn } from './db/seed/members'
+import { limitHashing } from './security'
 import { DEMO_MEMBERS, loadSettings, type Settings } from './settings'
 
 /** What a worker tells the primary once it listens. */
@@ -28,6 +30,7 @@ const dbFile = join(settings.dataDir, 'qelvara.db')
 /** Migrates and seeds once, before any server process opens the database. */
 async function prepare(): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true })
+  prepareFiles(settings.dataDir)
   const db = openDatabase(dbFile)
   try {
     prepareDatabase(db, Date.now(), settings.mode !== 'production')
@@ -46,6 +49,8 @@ async function prepare(): Promise<void> {
 
 /** One server process: opens the database, serves, and closes both on SIGTERM or SIGINT. */
 async function serve(): Promise<number> {
+  // hashing gets at most half the cores, shared among the processes; the rest serve everything else
+  limitHashing(availableParallelism() / 2 / settings.workers)
   const db = openDatabase(dbFile)
   const app = await buildApp({
     db,

@@ -2,9 +2,31 @@ import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqua
 
 const SCRYPT_KEYLEN = 32
 
-/** scrypt on libuv's thread pool: a hash takes tens of milliseconds, which must not hold up other calls. */
-function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
-  return new Promise((done, failed) => scrypt(password, salt, keylen, (err, key) => (err ? failed(err) : done(key))))
+/** Hashes one process runs at once; the rest wait their turn (see `limitHashing`). */
+let hashSlots = 4
+let hashing = 0
+const waiting: (() => void)[] = []
+
+/**
+ * Caps the hashes this process computes at once. A hash keeps a core busy for tens of milliseconds, so
+ * with one server process per core an unbounded flood of logins would take every core from the calls
+ * that only read; the cap keeps hashing to its share. At least one slot.
+ */
+export function limitHashing(slots: number): void {
+  hashSlots = Math.max(1, Math.floor(slots))
+}
+
+/** scrypt on libuv's thread pool, a few at a time: it must not hold up the event loop or other calls. */
+async function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  if (hashing < hashSlots) hashing += 1
+  else await new Promise<void>((turn) => waiting.push(turn)) // the slot is handed over by the one leaving
+  try {
+    return await new Promise((done, failed) => scrypt(password, salt, keylen, (err, key) => (err ? failed(err) : done(key))))
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else hashing -= 1
+  }
 }
 
 const encode = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('hex')}$${key.toString('hex')}`

@@ -12,11 +12,11 @@ import { Refusal } from './envelope'
  */
 function databaseStore(db: Db, clock: Clock, prefix = '') {
   return class implements FastifyRateLimitStore {
-    incr: FastifyRateLimitStore['incr'] = (key, cb, timeWindow) => {
+    incr: FastifyRateLimitStore['incr'] = (key, cb, timeWindow, max) => {
       const now = clock()
       let counted: { hits: number; resetsAt: number }
       try {
-        counted = countHit(db, `${prefix}${key}`, timeWindow, now)
+        counted = countHit(db, `${prefix}${key}`, timeWindow, max, now)
       } catch (err) {
         return cb(err as Error)
       }
