@@ -3,6 +3,7 @@ import { connect } from 'node:net'
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { credit } from '../src/repos/points'
 import { DEMO_MEMBERS } from '../src/settings'
 import { apiPath, startServer, type TestServer } from './helpers'
 
@@ -52,8 +53,9 @@ describe('per-client limits', () => {
     const flooded = await startServer({ limits: { loginPerMinute: 10_000 } })
     try {
       const finished: string[] = []
-      const logins = Array.from({ length: 50 }, () =>
-        flooded.post('/account/login', { tel: friend.tel, pwd: 'not-the-password' }).then(() => finished.push('login')),
+      // numbers no one has: none meets a lock, every one is hashed
+      const logins = Array.from({ length: 50 }, (_, i) =>
+        flooded.post('/account/login', { tel: `1351234${String(i).padStart(4, '0')}`, pwd: 'not-the-password' }).then(() => finished.push('login')),
       )
       // once one login is answered the others are queued at the server: the read comes in behind them
       await Promise.race(logins)
@@ -78,6 +80,14 @@ describe('login lock', () => {
     for (let i = 0; i < 5; i++) await postFrom('127.0.0.3', '/account/login', { tel, pwd: 'bad-guess' })
     expect((await postFrom('127.0.0.3', '/account/login', { tel, pwd: noPay.pwd })).msg).toBe('密码错误次数过多，请10分钟后再试')
     expect((await postFrom('127.0.0.4', '/account/login', { tel, pwd: noPay.pwd })).status).toBe(1)
+  })
+
+  it('counts guesses sent all at once: the right password behind five wrong ones meets the lock', async () => {
+    now += MINUTE
+    const tel = demo.tel
+    const guesses = [...Array(5).fill('bad-guess'), demo.pwd].map((pwd) => postFrom('127.0.0.6', '/account/login', { tel, pwd }))
+    const replies = await Promise.all(guesses)
+    expect(replies.at(-1)).toEqual({ status: 0, code: 0, msg: '密码错误次数过多，请10分钟后再试' })
   })
 
   it('ends on every client with a new password set through an SMS code', async () => {
@@ -108,6 +118,24 @@ describe('payment password guesses', () => {
     expect((await server.post('/order/order_pay', { pay_type: 1, order_sn, pay_pwd: demo.payPwd }, token)).msg).toBe(locked)
     now += 10 * MINUTE + 1000
     expect((await transfer(demo.payPwd)).msg).toMatch(/^转让成功/)
+  })
+
+  it('counts guesses sent all at once: the right one behind five wrong ones moves nothing', async () => {
+    now += MINUTE
+    const token = await server.login(noPay.tel, noPay.pwd)
+    const { n: before } = server.db.prepare('SELECT COUNT(*) AS n FROM account_records WHERE member_id = 1').get() as { n: number }
+    // member 3 gets points and sets a payment password first
+    credit(server.db, 3, 'integral', 100, '测试入账', { kind: 'seed', at: now })
+    await server.post('/account/sms', { flag: 'paypwd' }, token)
+    const code = (await server.get<string>('/test/sms_code', { tel: noPay.tel, flag: 'paypwd' })).msg
+    expect((await server.post('/member/pay_pwd', { pwd: '246810', auth_code: code }, token)).status).toBe(1)
+    expect((await server.post('/member/mutual', { tel: demo.tel, num: 1, pwd: '246810' }, token)).msg).toMatch(/^转让成功/)
+    const guesses = ['000000', '111111', '222222', '333333', '444444', '246810']
+    const replies = await Promise.all(guesses.map((pwd) => server.post('/member/mutual', { tel: demo.tel, num: 1, pwd }, token)))
+    expect(replies.at(-1)!.msg).toBe('支付密码错误次数过多，请10分钟后再试')
+    const { n: after } = server.db.prepare('SELECT COUNT(*) AS n FROM account_records WHERE member_id = 1').get() as { n: number }
+    // only the first transfer reached member 1
+    expect(after).toBe(before + 1)
   })
 
   it.each([

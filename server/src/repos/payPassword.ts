@@ -51,10 +51,11 @@ export async function checkPayPassword(db: Db, memberId: number, pwd: string, no
   if (!hash) throw new Refusal('请先设置支付密码', CODE_NO_PAY_PASSWORD)
   const lockedUntil = failureRow(db, memberId)?.locked_until ?? 0
   if (lockedUntil > now) throw new Refusal(lockText(lockedUntil, now))
+  // counted as a miss before the hash is computed, so guesses sent all at once still meet the lock
+  const until = recordFailure(db, memberId, now)
   if (isPayPassword(pwd) && (await passwordMatches(pwd, hash))) {
     clearPayPasswordFailures(db, memberId)
     return
   }
-  const until = recordFailure(db, memberId, now)
   throw new Refusal(until ? lockText(until, now) : '支付密码错误')
 }

@@ -68,13 +68,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       const now = clock()
       const locked = lockedUntil(db, tel, req.ip, now)
       if (locked) return fail(lockText(locked, now))
+      // counted as a miss before the hash is computed, so guesses sent all at once still meet the lock
+      const until = recordLoginFailure(db, tel, req.ip, now)
       const member = memberByTel(db, tel)
       const matches = member ? await loginPasswordMatches(member, pwd) : await passwordMatches(pwd, DUMMY_HASH)
-      if (!member || !matches) {
-        const failedAt = clock()
-        const until = recordLoginFailure(db, tel, req.ip, failedAt)
-        return fail(until ? lockText(until, failedAt) : '手机号或密码错误')
-      }
+      if (!member || !matches) return fail(until ? lockText(until, now) : '手机号或密码错误')
       clearLoginFailures(db, tel, req.ip)
       return ok({ token: createSession(db, member.id, clock()), userinfo: memberRecord(req, db, member) })
     },
