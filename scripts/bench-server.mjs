@@ -32,11 +32,16 @@ async function start(workers, liftLoginLimit) {
   })
   const url = await new Promise((resolve, reject) => {
     let text = ''
-    child.stdout.on('data', (chunk) => {
+    const read = (chunk) => {
       text += chunk
       const match = /running at (http:\/\/\S+)/.exec(text)
-      if (match && text.includes('Demo member')) resolve(match[1])
-    })
+      if (!match || !text.includes('Demo member')) return
+      // from here on the request log is only drained: a pipe left full would hold the server up
+      child.stdout.off('data', read)
+      child.stdout.on('data', () => {})
+      resolve(match[1])
+    }
+    child.stdout.on('data', read)
     child.once('exit', () => reject(new Error('backend exited')))
   })
   return {
