@@ -2,7 +2,8 @@
 // - the gzip size of the JS and CSS the first paint needs (budget 60 KB),
 // - the gzip size of each route's own chunks,
 // - the median over 7 cold loads of the time to first paint and to the home tab (loading screen skipped by a tap),
-// - the time from the goods reply to the first painted grid of a 3000-tile category list.
+// - the time from the goods reply to the first painted grid of a 3000-tile category list,
+// - then the reference backend under load (scripts/bench-server.mjs).
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -82,6 +83,9 @@ try {
   await browser.close()
   backend.stop()
 }
+
+// the reference backend's own figures under load
+spawnSync(process.execPath, [join(root, 'scripts', 'bench-server.mjs')], { cwd: root, stdio: 'inherit' })
 
 /** Serves 3000 goods to the category list and times the first painted grid (median of RUNS). */
 async function measureLongList() {

@@ -1,6 +1,6 @@
 import type { Clock } from './clock'
 import type { Db } from './db/database'
-import type { Mode, UpdateAnnouncement } from './settings'
+import type { Limits, Mode, UpdateAnnouncement } from './settings'
 
 /** What every route family is given: the database and the settings that shape behaviour. */
 export interface AppContext {
@@ -14,6 +14,9 @@ export interface AppContext {
   publicUrl?: string
   update?: UpdateAnnouncement
   smsToLog: boolean
+  /** Key of the HMAC under which SMS codes are stored. */
+  smsKey: string
+  limits: Limits
 }
 
 declare module 'fastify' {

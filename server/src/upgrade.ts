@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import type { FastifyBaseLogger } from 'fastify'
@@ -58,7 +58,10 @@ export function ensurePackage(filesDir: string, version: string, ios: boolean): 
   if (!existsSync(file)) {
     const bytes = Buffer.alloc(PACKAGE_BYTES)
     bytes.write(`Qelvara ${version} demo installation package\n`)
-    writeFileSync(file, bytes)
+    // written aside and renamed: another server process may be serving the same file meanwhile
+    const part = `${file}.${process.pid}.part`
+    writeFileSync(part, bytes)
+    renameSync(part, file)
   }
   return rel
 }

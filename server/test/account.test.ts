@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { DEMO_MEMBERS } from '../src/settings'
+import { hmacSha256, sha256 } from '../src/security'
+import { DEMO_MEMBERS, DEMO_SMS_KEY } from '../src/settings'
 import { startServer, type TestServer } from './helpers'
 
 const { demo, friend, noPay } = DEMO_MEMBERS
@@ -116,6 +117,17 @@ describe('SMS verification codes', () => {
     expect((await server.post('/account/sms', { tel: '13511119999', flag: 'paypwd' }, token)).status).toBe(1)
     expect((await server.get('/test/sms_code', { tel: friend.tel, flag: 'paypwd' })).status).toBe(1)
     expect((await server.get('/test/sms_code', { tel: '13511119999', flag: 'paypwd' })).status).toBe(0)
+  })
+
+  it('keeps a code only as an HMAC under the server key, which trying all million codes cannot reverse', async () => {
+    now += MINUTE
+    const tel = '13511110003'
+    const code = await smsCode(tel, 'reg')
+    const { code_hash } = server.db.prepare('SELECT code_hash FROM sms_codes WHERE tel = ?').get(tel) as { code_hash: string }
+    expect(code_hash).not.toContain(code)
+    expect(code_hash).not.toBe(sha256(`${tel}:reg:${code}`))
+    expect(code_hash).not.toBe(sha256(code))
+    expect(code_hash).toBe(hmacSha256(DEMO_SMS_KEY, `${tel}:reg:${code}`))
   })
 
   it('has no test-only call in production mode', async () => {

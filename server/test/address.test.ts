@@ -116,3 +116,25 @@ describe('address form input', () => {
     expect(await server.post(path, body)).toEqual({ status: 0, code: -2, msg: '请先登录' })
   })
 })
+
+describe('the address book cannot be flooded', () => {
+  it('stores one address when the same form is sent again within a few seconds', async () => {
+    const token = await server.login(DEMO_MEMBERS.friend.tel, DEMO_MEMBERS.friend.pwd)
+    const before = (await list(token)).msg.length
+    const same = form('重复提交')
+    const replies = await Promise.all([1, 2, 3].map(() => server.post('/address/add', same, token)))
+    expect(replies.every((r) => r.msg === '添加地址成功')).toBe(true)
+    expect((await list(token)).msg.length).toBe(before + 1)
+  })
+
+  it('keeps at most 20 addresses per member', async () => {
+    const token = await server.login(DEMO_MEMBERS.friend.tel, DEMO_MEMBERS.friend.pwd)
+    const have = (await list(token)).msg.length
+    for (let i = have; i < 20; i++) expect((await server.post('/address/add', form(`满${i}`), token)).status).toBe(1)
+    expect(await server.post('/address/add', form('第二十一'), token)).toEqual({ status: 0, code: 0, msg: '最多只能保存20个收货地址' })
+    expect((await list(token)).msg).toHaveLength(20)
+    // room again once one is deleted
+    await server.post('/address/address_del', { address_id: (await list(token)).msg[0]!.id }, token)
+    expect((await server.post('/address/add', form('第二十一'), token)).status).toBe(1)
+  })
+})

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import { type AppOptions, buildApp } from '../src/app'
+import { type AppOptions, buildApp, prepareFiles } from '../src/app'
 import type { Db } from '../src/db/database'
 import { openDatabase } from '../src/db/database'
 import { prepareDatabase } from '../src/db/seed'
@@ -30,7 +30,8 @@ export function apiPath(path: string): string {
 export async function startServer(opts: TestOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-test-'))
   const db = openDatabase(join(dataDir, 'qelvara.db'))
-  prepareDatabase(db, opts.clock?.() ?? Date.now())
+  prepareDatabase(db, opts.clock?.() ?? Date.now(), true)
+  prepareFiles(dataDir)
   const app = await buildApp({ mode: 'test', ...opts, db, dataDir })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

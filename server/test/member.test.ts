@@ -1,3 +1,5 @@
+import { crc32 } from 'node:zlib'
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { DEMO_MEMBERS } from '../src/settings'
@@ -28,6 +30,25 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** The first bytes of a PNG: signature and IHDR chunk with its checksum. */
+function pngHead(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(17)
+  ihdr.write('IHDR', 0, 'latin1')
+  ihdr.writeUInt32BE(width, 4)
+  ihdr.writeUInt32BE(height, 8)
+  ihdr.set([8, 6, 0, 0, 0], 12)
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(ihdr))
+  return Buffer.concat([PNG.subarray(0, 8), Buffer.from([0, 0, 0, 13]), ihdr, crc])
+}
+
+/** The first bytes of a JPEG: SOI, a JFIF segment and a baseline frame header. */
+function jpegHead(width: number, height: number): Buffer {
+  const app0 = Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0])
+  const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1])
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])])
+}
 
 async function upload(bytes: Buffer, name: string, type: string, token = demoToken, field = 'image') {
   const form = new FormData()
@@ -78,6 +99,45 @@ describe('picture upload', () => {
     ['an SVG, which may carry script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'x.svg', 'image/svg+xml'],
   ])('refuses %s', async (_name, bytes, name, type) => {
     expect(await upload(bytes, name, type)).toEqual({ status: 0, code: 0, msg: '只能上传图片（PNG、JPEG、GIF、WEBP）' })
+  })
+
+  it.each([
+    ['an HTML page behind a PNG signature', Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['an HTML page behind a JPEG start', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>alert(1)</script>')])],
+    ['a PNG whose header was altered', Buffer.concat([pngHead(300, 200).subarray(0, 29), Buffer.alloc(4)])],
+    ['a PNG of 20000 × 20000 pixels', pngHead(20_000, 20_000)],
+    ['a PNG of 0 × 10 pixels', pngHead(0, 10)],
+    ['a JPEG of 12000 × 12000 pixels', jpegHead(12_000, 12_000)],
+  ])('refuses %s', async (_name, bytes) => {
+    expect(await upload(bytes, 'x.png', 'image/png')).toEqual({ status: 0, code: 0, msg: '只能上传图片（PNG、JPEG、GIF、WEBP）' })
+  })
+
+  it.each([
+    ['a phone photo as JPEG', jpegHead(3024, 4032), 'jpg'],
+    ['a landscape PNG', pngHead(1600, 1200), 'png'],
+  ])('takes %s by its decoded header and serves it as nothing but a picture', async (_name, bytes, ext) => {
+    const reply = await upload(bytes, 'photo', 'application/octet-stream')
+    expect(reply.msg).toMatch(new RegExp(`\\.${ext}$`))
+    const res = await fetch(reply.msg)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-type')).toMatch(/^image\//)
+  })
+
+  it('takes at most the hourly number of pictures from one member', async () => {
+    const limited = await startServer({ limits: { uploadsPerHour: 3 } })
+    try {
+      const token = await limited.login(noPay.tel, noPay.pwd)
+      const send = async () => {
+        const form = new FormData()
+        form.append('image', new Blob([PNG], { type: 'image/png' }), 'a.png')
+        const res = await fetch(`${limited.url}/api/member/uploads`, { method: 'POST', headers: { authorization: token }, body: form })
+        return ((await res.json()) as { msg: string }).msg
+      }
+      for (let i = 0; i < 3; i++) expect(await send()).toMatch(/uploads/)
+      expect(await send()).toBe('上传图片过于频繁，请稍后再试')
+    } finally {
+      await limited.close()
+    }
   })
 
   it('refuses a picture above 5 MB', async () => {

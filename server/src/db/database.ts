@@ -8,12 +8,19 @@ export type Db = Database.Database
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
-/** Opens (creating if needed) the SQLite file with WAL and foreign keys on. `:memory:` works too. */
+/**
+ * Opens (creating if needed) the SQLite file with WAL, foreign keys and a busy timeout. `:memory:` works too.
+ * Several server processes share the file, so every `db.transaction()` begins IMMEDIATE: it takes the
+ * write lock up front (waiting up to the busy timeout) instead of failing when a read inside it turns
+ * into a write after another process has written. Nested transactions stay savepoints.
+ */
 export function openDatabase(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  const transaction = db.transaction.bind(db)
+  db.transaction = ((fn) => transaction(fn).immediate) as Db['transaction']
   return db
 }
 

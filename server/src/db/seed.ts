@@ -4,31 +4,29 @@ import { seedBankCards } from './seed/bankCards'
 import { seedCatalogue } from './seed/catalogue'
 import { seedMembers } from './seed/members'
 import { seedShopping } from './seed/orders'
-<<<<<<< HEAD
 import { seedZones } from './seed/zones'
-=======
 import { seedWallet } from './seed/wallet'
->>>>>>> wallet-points
 
-/** Fills a fresh database with the demo data of every family, in one transaction. */
-export function seed(db: Db, now: number): void {
+/**
+ * Fills a fresh database in one transaction: the catalogue always; the demo members with their
+ * known passwords, and everything that belongs to them, only when `demoMembers` (demo and test modes).
+ */
+export function seed(db: Db, now: number, demoMembers: boolean): void {
   db.transaction(() => {
-    seedMembers(db, now)
     seedCatalogue(db)
+    if (!demoMembers) return
+    seedMembers(db, now)
     seedShopping(db, now)
-<<<<<<< HEAD
     seedZones(db, now)
-=======
     seedBankCards(db, now)
     seedWallet(db, now)
->>>>>>> wallet-points
   })()
 }
 
 /** Migrates, and seeds when the database was empty before (first start). */
-export function prepareDatabase(db: Db, now: number): { migrated: number; seeded: boolean } {
+export function prepareDatabase(db: Db, now: number, demoMembers: boolean): { migrated: number; seeded: boolean } {
   const fresh = (db.pragma('user_version', { simple: true }) as number) === 0
   const migrated = migrate(db)
-  if (fresh) seed(db, now)
+  if (fresh) seed(db, now, demoMembers)
   return { migrated, seeded: fresh }
 }

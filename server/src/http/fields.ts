@@ -12,22 +12,49 @@ export function fieldsOf(req: FastifyRequest): Fields {
   return { ...query, ...fromBody }
 }
 
-/** A text field, trimmed; absent or null gives "". Numbers are accepted as their text; anything else is refused. */
-export function text(fields: Fields, name: string): string {
-  const value = fields[name]
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  throw new Refusal('请求参数有误')
+/** Refusal of a text with characters no member types: NUL and the other control characters. */
+export const INVALID_CHARACTERS = '输入内容含有无效字符'
+
+/** C0 controls but tab, line feed and carriage return (a multi-line text keeps those), DEL and C1 controls. */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
+/** Every control character: a password comes from a one-line field. */
+const ANY_CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+/** Text that shows nothing: blanks and zero-width characters only. */
+const INVISIBLE = /^[\s\u200b-\u200d\u2060\u180e\ufeff]*$/
+
+/**
+ * A number sent for a text field, as the digits the client sent: whole numbers up to 2^53 and plain
+ * decimals. Anything JSON cannot carry exactly (larger whole numbers, exponent forms) is refused.
+ */
+function numberText(value: number): string {
+  const written = String(value)
+  if (!Number.isFinite(value) || /e/i.test(written) || (Number.isInteger(value) && !Number.isSafeInteger(value))) {
+    throw new Refusal('请求参数有误')
+  }
+  return written
 }
 
-/** Like `text`, but keeps surrounding spaces (passwords are taken exactly as typed). */
-export function rawText(fields: Fields, name: string): string {
+function textValue(fields: Fields, name: string, control: RegExp): string {
   const value = fields[name]
   if (value === undefined || value === null) return ''
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  throw new Refusal('请求参数有误')
+  const written = typeof value === 'string' ? value : typeof value === 'number' ? numberText(value) : undefined
+  if (written === undefined) throw new Refusal('请求参数有误')
+  if (control.test(written)) throw new Refusal(INVALID_CHARACTERS)
+  return written
+}
+
+/**
+ * A text field, trimmed; absent, null or text that shows nothing (blanks, zero-width characters) gives "".
+ * Numbers are accepted as their exact text; control characters and anything else are refused.
+ */
+export function text(fields: Fields, name: string): string {
+  const value = textValue(fields, name, CONTROL).trim()
+  return INVISIBLE.test(value) ? '' : value
+}
+
+/** Like `text`, but keeps surrounding spaces and refuses every control character (passwords, taken exactly as typed). */
+export function rawText(fields: Fields, name: string): string {
+  return textValue(fields, name, ANY_CONTROL)
 }
 
 /** A positive whole number given as a number or as digits; undefined when it is anything else. */

@@ -38,15 +38,30 @@ function clearDefault(db: Db, memberId: number): void {
   stmt(db, 'UPDATE addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1').run(memberId)
 }
 
-/** Adds an address; the member's first address becomes the default whatever was asked. */
+/** Addresses one member may keep. */
+export const MAX_ADDRESSES = 20
+/** An identical address sent again within this time is the same submission (a double tap, a retry). */
+export const RESUBMIT_WINDOW_MS = 5000
+
+/**
+ * Adds an address and returns its id; the member's first address becomes the default whatever was asked.
+ * An identical address added within the last few seconds is not stored again: its id is returned.
+ */
 export function addAddress(db: Db, memberId: number, fields: AddressFields, makeDefault: boolean, now: number): number {
   return db.transaction(() => {
-    const first = addressList(db, memberId).length === 0
+    const same = stmt<{ id: number }>(
+      db,
+      `SELECT id FROM addresses WHERE member_id = ? AND uname = ? AND tel = ? AND address = ? AND address_sub = ? AND created_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    ).get(memberId, fields.uname, fields.tel, fields.address, fields.address_sub, now - RESUBMIT_WINDOW_MS)
+    if (same) return same.id
+    const count = stmt<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(memberId)!.n
+    if (count >= MAX_ADDRESSES) throw new Refusal(`最多只能保存${MAX_ADDRESSES}个收货地址`)
     if (makeDefault) clearDefault(db, memberId)
     const res = stmt(
       db,
       'INSERT INTO addresses (member_id, uname, tel, address, address_sub, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(memberId, fields.uname, fields.tel, fields.address, fields.address_sub, makeDefault || first ? 1 : 0, now)
+    ).run(memberId, fields.uname, fields.tel, fields.address, fields.address_sub, makeDefault || count === 0 ? 1 : 0, now)
     return Number(res.lastInsertRowid)
   })()
 }

@@ -1,8 +1,7 @@
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
 import { timeText } from '../clock'
-import { CODE_NO_PAY_PASSWORD, Refusal } from '../http/envelope'
-import { hashPassword, verifyPassword } from '../security'
+import { passwordMatches } from '../security'
 import { openAccounts } from './points'
 
 export interface MemberRow {
@@ -32,12 +31,11 @@ export function memberByTel(db: Db, tel: string): MemberRow | undefined {
   return stmt<MemberRow>(db, 'SELECT * FROM members WHERE tel = ?').get(tel)
 }
 
+/** A new member; the passwords come hashed (`passwordHash`), so no plain password reaches this module. */
 export interface NewMember {
   tel: string
-  pwd: string
-  /** A hash of `pwd` made once for many members (seeding), so it is not hashed again for each. */
-  pwdHash?: string
-  payPwd?: string | null
+  pwdHash: string
+  payPwdHash?: string | null
   nickname?: string
   headimg?: string
   parentId?: number | null
@@ -52,7 +50,7 @@ function memberCode(id: number): string {
   return String(100000 + id)
 }
 
-/** Creates a member with hashed passwords and empty accounts; returns the new id. */
+/** Creates a member with empty accounts; returns the new id. */
 export function createMember(db: Db, m: NewMember, now: number): number {
   return db.transaction(() => {
     const res = stmt(
@@ -61,8 +59,8 @@ export function createMember(db: Db, m: NewMember, now: number): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       m.tel,
-      m.pwdHash ?? hashPassword(m.pwd),
-      m.payPwd ? hashPassword(m.payPwd) : null,
+      m.pwdHash,
+      m.payPwdHash ?? null,
       m.nickname ?? `会员${m.tel.slice(-4)}`,
       m.headimg ?? DEFAULT_AVATAR,
       `pending-${m.tel}`,
@@ -80,12 +78,12 @@ export function createMember(db: Db, m: NewMember, now: number): number {
   })()
 }
 
-export function setPassword(db: Db, id: number, pwd: string): void {
-  stmt(db, 'UPDATE members SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), id)
+export function setPasswordHash(db: Db, id: number, hash: string): void {
+  stmt(db, 'UPDATE members SET pwd_hash = ? WHERE id = ?').run(hash, id)
 }
 
-export function setPayPassword(db: Db, id: number, payPwd: string): void {
-  stmt(db, 'UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(hashPassword(payPwd), id)
+export function setPayPasswordHash(db: Db, id: number, hash: string): void {
+  stmt(db, 'UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(hash, id)
 }
 
 export function setProfile(db: Db, id: number, nickname: string, headimg: string): void {
@@ -101,24 +99,7 @@ export function setTel(db: Db, id: number, tel: string): void {
   stmt(db, 'UPDATE members SET tel = ? WHERE id = ?').run(tel, id)
 }
 
-/** The login password check; false for unknown members too. */
-export function checkLoginPassword(member: MemberRow, pwd: string): boolean {
-  return verifyPassword(pwd, member.pwd_hash)
-}
-
-/** Whether `pwd` is the member's payment password: 'none' when the member has not set one. */
-export function verifyPayPassword(db: Db, memberId: number, pwd: string): 'ok' | 'none' | 'wrong' {
-  const row = stmt<{ pay_pwd_hash: string | null }>(db, 'SELECT pay_pwd_hash FROM members WHERE id = ?').get(memberId)
-  if (!row?.pay_pwd_hash) return 'none'
-  return verifyPassword(pwd, row.pay_pwd_hash) ? 'ok' : 'wrong'
-}
-
-/**
- * The payment-password gate of every account payment and transfer: returns when `pwd` is right,
- * otherwise throws the refusal the client acts on (code -4 when no password is set).
- */
-export function assertPayPassword(db: Db, memberId: number, pwd: string): void {
-  const result = verifyPayPassword(db, memberId, pwd)
-  if (result === 'none') throw new Refusal('请先设置支付密码', CODE_NO_PAY_PASSWORD)
-  if (result === 'wrong') throw new Refusal('支付密码错误')
+/** The login password check, off the event loop. */
+export function loginPasswordMatches(member: MemberRow, pwd: string): Promise<boolean> {
+  return passwordMatches(pwd, member.pwd_hash)
 }

@@ -4,7 +4,7 @@ import { stmt } from '../db/statements'
 import { Refusal } from '../http/envelope'
 import { randomToken } from '../security'
 import { COUPON_KIND, type CouponRow, usableCoupons, useCoupon } from './coupons'
-import { assertPayPassword, setVip } from './members'
+import { setVip } from './members'
 import {
   closeOverdueOrders,
   dropDiscount,
@@ -119,20 +119,24 @@ function settle(db: Db, target: PayTarget, orders: readonly OrderRow[], payType:
 
 export interface PasswordPayment {
   payType: number
-  pwd: string
   /** The picked coupon or voucher (codes 5 and 6). */
   couponId?: number
 }
 
+/** The password method (codes 1, 2, 5, 6) the target offers under `payType`; refused for any other. */
+export function passwordMethod(db: Db, target: PayTarget, payType: number, now: number, cashEnabled: boolean): PayMethod {
+  const method = offered(db, target, payType, now, cashEnabled)
+  if (method.value === PAY_TYPE.wechat || method.value === PAY_TYPE.alipay) throw new Refusal('该订单不支持此支付方式')
+  return method
+}
+
 /**
  * Pays a target from a points account (codes 1, 2) or with a picked coupon or voucher (codes 5, 6),
- * after the payment password (code -4 when none is set). All in one transaction.
+ * in one transaction. The caller has checked the payment password (`checkPayPassword`) before.
  */
 export function payWithPassword(db: Db, target: PayTarget, p: PasswordPayment, now: number, cashEnabled: boolean): void {
   db.transaction(() => {
-    const method = offered(db, target, p.payType, now, cashEnabled)
-    if (method.value === PAY_TYPE.wechat || method.value === PAY_TYPE.alipay) throw new Refusal('该订单不支持此支付方式')
-    assertPayPassword(db, target.memberId, p.pwd)
+    const method = passwordMethod(db, target, p.payType, now, cashEnabled)
     const account = ACCOUNT_OF[method.value]
     if (account) {
       if (target.amount > 0) debit(db, target.memberId, account, target.amount / 100, `订单支付 ${target.sn}`, { kind: 'order_pay', at: now })

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
 import { Refusal } from '../http/envelope'
-import { sha256 } from '../security'
+import { hmacSha256 } from '../security'
 
 /** What a code proves: registering, recovering the password, setting the payment password, changing the number. */
 export const SMS_FLAGS = ['reg', 'forget', 'paypwd', 'update_tel'] as const
@@ -18,7 +18,8 @@ export function isSmsFlag(value: string): value is SmsFlag {
   return (SMS_FLAGS as readonly string[]).includes(value)
 }
 
-const codeHash = (tel: string, flag: SmsFlag, code: string) => sha256(`${tel}:${flag}:${code}`)
+/** Keyed, so the stored value of a six-digit code cannot be reversed by trying all million codes. */
+const codeHash = (key: string, tel: string, flag: SmsFlag, code: string) => hmacSha256(key, `${tel}:${flag}:${code}`)
 
 interface CodeRow {
   code_hash: string
@@ -29,7 +30,7 @@ interface CodeRow {
 }
 
 /** A fresh six-digit code for a number and purpose; refused within 60 s of the previous one. */
-export function issueCode(db: Db, tel: string, flag: SmsFlag, now: number): string {
+export function issueCode(db: Db, key: string, tel: string, flag: SmsFlag, now: number): string {
   return db.transaction(() => {
     const last = stmt<{ sent_at: number }>(db, 'SELECT sent_at FROM sms_codes WHERE tel = ? AND flag = ?').get(tel, flag)
     if (last && now - last.sent_at < SMS_RESEND_MS) {
@@ -42,7 +43,7 @@ export function issueCode(db: Db, tel: string, flag: SmsFlag, now: number): stri
       `INSERT INTO sms_codes (tel, flag, code_hash, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, ?, 0, 0)
        ON CONFLICT (tel, flag) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, attempts = 0, used = 0`,
-    ).run(tel, flag, codeHash(tel, flag, code), now, now + SMS_LIFETIME_MS)
+    ).run(tel, flag, codeHash(key, tel, flag, code), now, now + SMS_LIFETIME_MS)
     return code
   })()
 }
@@ -51,18 +52,31 @@ export function issueCode(db: Db, tel: string, flag: SmsFlag, now: number): stri
  * Spends the code when it is the latest one for the number and purpose, unexpired and unused;
  * otherwise counts a wrong guess and returns false.
  */
-export function consumeCode(db: Db, tel: string, flag: SmsFlag, code: string, now: number): boolean {
+export function consumeCode(db: Db, key: string, tel: string, flag: SmsFlag, code: string, now: number): boolean {
   return db.transaction(() => {
     const row = stmt<CodeRow>(
       db,
       'SELECT code_hash, sent_at, expires_at, attempts, used FROM sms_codes WHERE tel = ? AND flag = ?',
     ).get(tel, flag)
     if (!row || row.used || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) return false
-    if (row.code_hash !== codeHash(tel, flag, code)) {
+    if (row.code_hash !== codeHash(key, tel, flag, code)) {
       stmt(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE tel = ? AND flag = ?').run(tel, flag)
       return false
     }
     stmt(db, 'UPDATE sms_codes SET used = 1 WHERE tel = ? AND flag = ?').run(tel, flag)
     return true
   })()
+}
+
+/** Demo and test modes only: keeps the plain code so the test-only call can read it back. */
+export function keepDemoCode(db: Db, tel: string, flag: SmsFlag, code: string): void {
+  stmt(db, 'INSERT INTO sms_demo_codes (tel, flag, code) VALUES (?, ?, ?) ON CONFLICT (tel, flag) DO UPDATE SET code = excluded.code').run(
+    tel,
+    flag,
+    code,
+  )
+}
+
+export function demoCode(db: Db, tel: string, flag: string): string | undefined {
+  return stmt<{ code: string }>(db, 'SELECT code FROM sms_demo_codes WHERE tel = ? AND flag = ?').get(tel, flag)?.code
 }

@@ -7,23 +7,24 @@ import { type Fields, isMemberTel, isRecipientTel, rawText, text } from '../http
 import { call, memberCall } from '../http/route'
 import { clearLoginFailures, lockedUntil, recordLoginFailure } from '../repos/loginThrottle'
 import {
-  checkLoginPassword,
   createMember,
+  loginPasswordMatches,
   memberById,
   memberByTel,
   type MemberRow,
-  setPassword,
-  setPayPassword,
+  setPasswordHash,
+  setPayPasswordHash,
 } from '../repos/members'
+import { clearPayPasswordFailures, isPayPassword } from '../repos/payPassword'
 import { createSession, endMemberSessions } from '../repos/sessions'
-import { consumeCode, isSmsFlag, issueCode, type SmsFlag } from '../repos/sms'
-import { hashPassword, verifyPassword } from '../security'
+import { consumeCode, demoCode, isSmsFlag, issueCode, keepDemoCode, type SmsFlag } from '../repos/sms'
+import { passwordHash, passwordHashSync, passwordMatches } from '../security'
 import { memberRecord } from './memberRecord'
 
 const WRONG_CODE = '验证码错误或已过期'
 
 /** Compared against when the number is unknown, so a refusal takes as long either way. */
-const DUMMY_HASH = hashPassword('not-a-member')
+const DUMMY_HASH = passwordHashSync('not-a-member')
 
 function loginPasswordRule(pwd: string): string | undefined {
   if (!pwd) return '请输入密码'
@@ -47,31 +48,36 @@ function memberTel(fields: Fields): string {
 function requireCode(ctx: AppContext, tel: string, flag: SmsFlag, fields: Fields): void {
   const code = text(fields, 'auth_code')
   if (!code) throw new Refusal('请输入验证码')
-  if (!consumeCode(ctx.db, tel, flag, code, ctx.clock())) throw new Refusal(WRONG_CODE)
+  if (!consumeCode(ctx.db, ctx.smsKey, tel, flag, code, ctx.clock())) throw new Refusal(WRONG_CODE)
 }
 
 /** Account: login, SMS codes, registration, password recovery and the payment password. */
 export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx
-  // Plain codes are kept only where they may be read back (demo and test), never in the database.
-  const readableCodes = ctx.mode === 'production' ? undefined : new Map<string, string>()
+  // Plain codes are kept only where they may be read back: demo and test modes.
+  const readableCodes = ctx.mode !== 'production'
+  const perClient = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } })
 
-  call(api, '/account/login', (req, fields) => {
-    const tel = memberTel(fields)
-    const pwd = rawText(fields, 'pwd')
-    if (!pwd) return fail('请输入密码')
-    const now = clock()
-    const locked = lockedUntil(db, tel, now)
-    if (locked) return fail(lockText(locked, now))
-    const member = memberByTel(db, tel)
-    if (!member) verifyPassword(pwd, DUMMY_HASH)
-    if (!member || !checkLoginPassword(member, pwd)) {
-      const until = recordLoginFailure(db, tel, now)
-      return fail(until ? lockText(until, now) : '手机号或密码错误')
-    }
-    clearLoginFailures(db, tel)
-    return ok({ token: createSession(db, member.id, now), userinfo: memberRecord(req, db, member) })
-  })
+  call(
+    api,
+    '/account/login',
+    async (req, fields) => {
+      const tel = memberTel(fields)
+      const pwd = rawText(fields, 'pwd')
+      if (!pwd) return fail('请输入密码')
+      const now = clock()
+      const locked = lockedUntil(db, tel, req.ip, now)
+      if (locked) return fail(lockText(locked, now))
+      // counted as a miss before the hash is computed, so guesses sent all at once still meet the lock
+      const until = recordLoginFailure(db, tel, req.ip, now)
+      const member = memberByTel(db, tel)
+      const matches = member ? await loginPasswordMatches(member, pwd) : await passwordMatches(pwd, DUMMY_HASH)
+      if (!member || !matches) return fail(until ? lockText(until, now) : '手机号或密码错误')
+      clearLoginFailures(db, tel, req.ip)
+      return ok({ token: createSession(db, member.id, clock()), userinfo: memberRecord(req, db, member) })
+    },
+    perClient(ctx.limits.loginPerMinute),
+  )
 
   const smsTarget = (req: FastifyRequest, flag: SmsFlag, fields: Fields): string => {
     if (flag === 'paypwd' || flag === 'update_tel') {
@@ -88,20 +94,25 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     return tel
   }
 
-  call(api, '/account/sms', (req, fields) => {
-    const flag = text(fields, 'flag')
-    if (!isSmsFlag(flag)) return fail('验证码类型有误')
-    const tel = smsTarget(req, flag, fields)
-    const code = issueCode(db, tel, flag, clock())
-    readableCodes?.set(`${tel}:${flag}`, code)
-    if (readableCodes || ctx.smsToLog) req.log.info({ tel, flag }, `SMS verification code ${code}`)
-    else req.log.warn({ flag }, 'SMS code issued, but no SMS gateway is configured to deliver it')
-    return ok('验证码已发送')
-  })
+  call(
+    api,
+    '/account/sms',
+    (req, fields) => {
+      const flag = text(fields, 'flag')
+      if (!isSmsFlag(flag)) return fail('验证码类型有误')
+      const tel = smsTarget(req, flag, fields)
+      const code = issueCode(db, ctx.smsKey, tel, flag, clock())
+      if (readableCodes) keepDemoCode(db, tel, flag, code)
+      if (readableCodes || ctx.smsToLog) req.log.info({ tel, flag }, `SMS verification code ${code}`)
+      else req.log.warn({ flag }, 'SMS code issued, but no SMS gateway is configured to deliver it')
+      return ok('验证码已发送')
+    },
+    perClient(ctx.limits.smsPerMinute),
+  )
 
   if (readableCodes) {
     call(api, '/test/sms_code', (_req, fields) => {
-      const code = readableCodes.get(`${text(fields, 'tel')}:${text(fields, 'flag')}`)
+      const code = demoCode(db, text(fields, 'tel'), text(fields, 'flag'))
       return code ? ok(code) : fail('没有验证码')
     })
   }
@@ -115,9 +126,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     return member
   }
 
-  call(api, '/account/refer_info', (_req, fields) => ok(`邀请人：${inviter(fields).nickname}`))
+  call(api, '/account/refer_info', (_req, fields) => ok(`邀请人：${inviter(fields).nickname}`), perClient(ctx.limits.lookupsPerMinute))
 
-  call(api, '/account/reg', (_req, fields) => {
+  call(api, '/account/reg', async (_req, fields) => {
     const tel = memberTel(fields)
     if (memberByTel(db, tel)) return fail('该手机号已注册')
     const pwd = rawText(fields, 'pwd')
@@ -127,12 +138,15 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     const parent = inviter(fields)
     const [province, city, area] = [text(fields, 'province'), text(fields, 'city'), text(fields, 'area')]
     if (![province, city, area].every((id) => /^\w{1,20}$/.test(id))) return fail('请选择地址')
+    const pwdHash = await passwordHash(pwd)
+    // checked again: another registration of the number may have finished while the password was hashed
+    if (memberByTel(db, tel)) return fail('该手机号已注册')
     requireCode(ctx, tel, 'reg', fields)
-    createMember(db, { tel, pwd, parentId: parent.id, province, city, area }, clock())
+    createMember(db, { tel, pwdHash, parentId: parent.id, province, city, area }, clock())
     return ok('注册成功')
   })
 
-  call(api, '/account/forget', (_req, fields) => {
+  call(api, '/account/forget', async (_req, fields) => {
     const tel = memberTel(fields)
     const member = memberByTel(db, tel)
     if (!member) return fail('该手机号未注册')
@@ -140,21 +154,27 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     const pwdProblem = loginPasswordRule(pwd)
     if (pwdProblem) return fail(pwdProblem)
     if (pwd !== rawText(fields, 'reconfirm')) return fail('两次输入的密码不一致')
+    const pwdHash = await passwordHash(pwd)
     requireCode(ctx, tel, 'forget', fields)
     db.transaction(() => {
-      setPassword(db, member.id, pwd)
+      setPasswordHash(db, member.id, pwdHash)
       endMemberSessions(db, member.id)
+      // the code proved the number's holder: locks from every client end with the new password
       clearLoginFailures(db, tel)
     })()
     return ok('密码重置成功，请重新登录')
   })
 
-  memberCall(api, '/member/pay_pwd', (req, fields) => {
+  memberCall(api, '/member/pay_pwd', async (req, fields) => {
     const member = memberById(db, req.memberId)!
     const pwd = rawText(fields, 'pwd')
-    if (!/^\d{6}$/.test(pwd)) return fail('支付密码须为6位数字')
+    if (!isPayPassword(pwd)) return fail('支付密码须为6位数字')
+    const pwdHash = await passwordHash(pwd)
     requireCode(ctx, member.tel, 'paypwd', fields)
-    setPayPassword(db, member.id, pwd)
+    db.transaction(() => {
+      setPayPasswordHash(db, member.id, pwdHash)
+      clearPayPasswordFailures(db, member.id)
+    })()
     return ok('支付密码设置成功')
   })
 

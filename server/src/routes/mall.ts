@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
+import { FILE_REF, HOME_SECTIONS, SERVICE_QR } from '../catalogue'
 import type { AppContext } from '../context'
-import { FILE_REF, HOME_SECTIONS, SERVICE_QR } from '../db/seed/catalogue'
 import { optionalMember } from '../http/auth'
 import { fail, ok, Refusal } from '../http/envelope'
 import { type Fields, text } from '../http/fields'
@@ -24,7 +24,12 @@ import { idField, optionalIdField } from './idFields'
 
 export const KEYWORD_MAX = 30
 
-const ORDER_TYPES: Record<string, GoodsOrder> = { '': 'default', desc: 'price_desc', asc: 'price_asc' }
+/** A Map, so a client's key can only name one of these (never `__proto__` or `constructor`). */
+const ORDER_TYPES = new Map<string, GoodsOrder>([
+  ['', 'default'],
+  ['desc', 'price_desc'],
+  ['asc', 'price_asc'],
+])
 
 function specRecord(s: SpecRow) {
   return { spec_id: s.id, name: s.name, price: amountOf(s.price), stock: s.stock }
@@ -56,7 +61,7 @@ function goodsFilter(fields: Fields) {
   const keyword = text(fields, 'keyword')
   if ([...keyword].length > KEYWORD_MAX) throw new Refusal(`关键字不能超过${KEYWORD_MAX}个字`)
   // the client sends " asc" with a leading blank; the field is read trimmed
-  const order = ORDER_TYPES[text(fields, 'order_type')]
+  const order = ORDER_TYPES.get(text(fields, 'order_type'))
   if (!order) throw new Refusal('排序方式有误')
   return {
     cid: optionalIdField(fields, 'cid', '分类不存在'),

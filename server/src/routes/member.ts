@@ -6,8 +6,9 @@ import { fail, ok } from '../http/envelope'
 import { isMemberTel, isRecipientTel, positiveInt, rawText, text } from '../http/fields'
 import { fileUrl, ownPicturePath } from '../http/files'
 import { call, memberCall } from '../http/route'
-import { assertPayPassword, memberById, memberByTel, setProfile, setTel } from '../repos/members'
+import { memberById, memberByTel, setProfile, setTel } from '../repos/members'
 import { countOrdersByStatus } from '../repos/orders'
+import { checkPayPassword } from '../repos/payPassword'
 import { formatPoints, transferPoints } from '../repos/points'
 import { endSession } from '../repos/sessions'
 import { consumeCode } from '../repos/sms'
@@ -65,7 +66,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: AppContext): voi
     const code = text(fields, 'auth_code')
     if (!code) return fail('请输入验证码')
     // the code went to the current number: it proves the member still holds it
-    if (!consumeCode(db, member.tel, 'update_tel', code, clock())) return fail('验证码错误或已过期')
+    if (!consumeCode(db, ctx.smsKey, member.tel, 'update_tel', code, clock())) return fail('验证码错误或已过期')
     setTel(db, member.id, tel)
     return ok('手机号修改成功')
   })
@@ -75,13 +76,13 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: AppContext): voi
     return ok('退出成功')
   })
 
-  memberCall(api, '/member/mutual', (req, fields) => {
+  memberCall(api, '/member/mutual', async (req, fields) => {
     const tel = text(fields, 'tel')
     if (!tel) return fail('请输入对方手机号')
     if (!isRecipientTel(tel)) return fail('请输入正确的手机号')
     const num = positiveInt(fields, 'num')
     if (num === undefined) return fail('转让数量须为正整数')
-    assertPayPassword(db, req.memberId, rawText(fields, 'pwd'))
+    await checkPayPassword(db, req.memberId, rawText(fields, 'pwd'), clock())
     const sender = memberById(db, req.memberId)!
     const recipient = memberByTel(db, tel)
     if (!recipient) return fail('该用户不存在')

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 
+import { SERVICE_QR } from '../catalogue'
 import { timeText } from '../clock'
 import { GOODS_TYPE, ORDER_STATUSES, type OrderStatus, STATUS_TEXT } from '../codes'
 import type { AppContext } from '../context'
-import { SERVICE_QR } from '../db/seed/catalogue'
 import { optionalMember } from '../http/auth'
 import { CODE_NOT_LOGGED_IN, type Envelope, fail, NOT_LOGGED_IN, ok, Refusal } from '../http/envelope'
 import { type Fields, positiveInt, text } from '../http/fields'

@@ -12,6 +12,7 @@ import { amountOf } from '../repos/money'
 import {
   type PayScope,
   payMethods,
+  passwordMethod,
   type PayTarget,
   payTarget,
   payWithPassword,
@@ -20,6 +21,7 @@ import {
   startCashPayment,
 } from '../repos/payments'
 import { rechargeOf, settleRecharge, startRecharge } from '../repos/recharges'
+import { checkPayPassword } from '../repos/payPassword'
 import { randomToken } from '../security'
 import { optionalIdField } from './idFields'
 
@@ -145,7 +147,7 @@ export function registerPayRoutes(api: FastifyInstance, ctx: AppContext): void {
       })
     })
 
-    memberCall(api, `/order/order_pay${suffix}`, (req, fields) => {
+    memberCall(api, `/order/order_pay${suffix}`, async (req, fields) => {
       const now = clock()
       const payType = optionalIdField(fields, 'pay_type', '请选择支付方式')
       if (payType === undefined) throw new Refusal('请选择支付方式')
@@ -156,7 +158,11 @@ export function registerPayRoutes(api: FastifyInstance, ctx: AppContext): void {
         return ok(cashParameters({ provider, tradeNo: payment.trade_no, amount: payment.amount, subject: subjectOf(target) }, signKey, now))
       }
       const couponId = optionalIdField(fields, 'coupon_id', '请选择可用的券')
-      payWithPassword(db, target, { payType, pwd: rawText(fields, 'pay_pwd'), couponId }, now, cashEnabled)
+      passwordMethod(db, target, payType, now, cashEnabled)
+      await checkPayPassword(db, req.memberId, rawText(fields, 'pay_pwd'), now)
+      // other calls ran while the password was checked: pay the orders as they stand now
+      const paidAt = clock()
+      payWithPassword(db, payTarget(db, req.memberId, scope, target.sn, paidAt), { payType, couponId }, paidAt, cashEnabled)
       return ok('支付成功')
     })
   }

@@ -8,17 +8,20 @@ import { tokenOf } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { text } from '../http/fields'
 import { fileUrl } from '../http/files'
-import { imageKind, PICTURE_TOO_LARGE } from '../http/images'
+import { imageInfo, PICTURE_TOO_LARGE } from '../http/images'
 import { call, memberCall } from '../http/route'
 import { renewSession } from '../repos/sessions'
+import { recordUpload, uploadsSince } from '../repos/uploads'
 import { randomToken } from '../security'
 import { announcedUpdate, ensurePackage, isNewer } from '../upgrade'
 
 const IOS = '1102'
 const OTHER_PLATFORM = '1101'
+const HOUR = 60 * 60 * 1000
 
 /** Start-up and the frame: start picture, token renewal, picture upload, upgrade check. */
 export function registerStartRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx
   call(api, '/souce/app_lodimg', (req) => ok([{ imgurl: fileUrl(req, 'assets/start.svg') }]))
 
   call(api, '/member/refresh_token', (req, fields) => {
@@ -29,16 +32,29 @@ export function registerStartRoutes(api: FastifyInstance, ctx: AppContext): void
 
   memberCall(api, '/member/uploads', async (req) => {
     if (!req.isMultipart()) return fail('请选择要上传的图片')
+    const now = clock()
+    if (uploadsSince(db, req.memberId, now - HOUR) >= ctx.limits.uploadsPerHour) return fail('上传图片过于频繁，请稍后再试')
     const file = await req.file()
     if (!file || file.fieldname !== 'image') return fail('请选择要上传的图片')
-    const bytes = await file.toBuffer()
+    let bytes: Buffer
+    try {
+      bytes = await file.toBuffer()
+    } catch (err) {
+      // a member who leaves the screen mid-upload is no fault of ours: noted, not reported as an error
+      if (req.raw.destroyed || req.raw.readableAborted) {
+        req.log.info({ memberId: req.memberId }, 'upload aborted by the client')
+        return fail('上传已取消')
+      }
+      throw err
+    }
     // The size limit cuts the stream; depending on timing the cut file arrives here instead of an error.
     if (file.file.truncated) return fail(PICTURE_TOO_LARGE)
-    const kind = imageKind(bytes)
-    if (!kind) return fail('只能上传图片（PNG、JPEG、GIF、WEBP）')
-    const rel = `uploads/${randomToken(16)}.${kind}`
+    const image = imageInfo(bytes)
+    if (!image) return fail('只能上传图片（PNG、JPEG、GIF、WEBP）')
+    const rel = `uploads/${randomToken(16)}.${image.kind}`
     writeFileSync(join(ctx.filesDir, rel), bytes)
-    req.log.info({ memberId: req.memberId, file: rel, bytes: bytes.length }, 'picture uploaded')
+    recordUpload(db, req.memberId, rel, bytes.length, now)
+    req.log.info({ memberId: req.memberId, file: rel, bytes: bytes.length, width: image.width, height: image.height }, 'picture uploaded')
     return ok(fileUrl(req, rel))
   })
 

@@ -6,7 +6,7 @@ import { amountHundredths, type Fields, positiveInt, rawText } from '../http/fie
 import { fileUrl } from '../http/files'
 import { memberCall } from '../http/route'
 import { bankCardOf } from '../repos/bankCards'
-import { assertPayPassword } from '../repos/members'
+import { checkPayPassword } from '../repos/payPassword'
 import { type Account, accountRecords, balanceText, convertPoints, FEE_PERCENT, formatPoints, sumOfKind, withdrawPoints } from '../repos/points'
 import { teamPage } from '../repos/team'
 import { idField } from './idFields'
@@ -68,18 +68,18 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: AppContext): voi
     return amount
   }
 
-  memberCall(api, '/member/good_fortune', (req, fields) => {
+  memberCall(api, '/member/good_fortune', async (req, fields) => {
     const amount = amountOrRefuse(fields, 'num', '转换数量须为大于0、最多两位小数的数字')
-    assertPayPassword(db, req.memberId, rawText(fields, 'pay_pwd'))
+    await checkPayPassword(db, req.memberId, rawText(fields, 'pay_pwd'), clock())
     convertPoints(db, req.memberId, 'lot', 'integral', amount, clock())
     return ok(`转换成功，消费积分增加${formatPoints(amount)}`)
   })
 
-  memberCall(api, '/member/lot_change', (req, fields) => {
+  memberCall(api, '/member/lot_change', async (req, fields) => {
     const to = FROZEN_TARGETS[rawText(fields, 'type').trim()]
     if (!to) throw new Refusal('请选择转换类型')
     const amount = amountOrRefuse(fields, 'num', '转换数量须为大于0、最多两位小数的数字')
-    assertPayPassword(db, req.memberId, rawText(fields, 'pay_pwd'))
+    await checkPayPassword(db, req.memberId, rawText(fields, 'pay_pwd'), clock())
     convertPoints(db, req.memberId, 'freeze_lot', to, amount, clock())
     return ok('转换成功')
   })
@@ -88,12 +88,12 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: AppContext): voi
     ok({ account: balanceText(db, req.memberId, 'integral'), free_rate: `${FEE_PERCENT}%`, withdraw_limit: String(WITHDRAW_MIN) }),
   )
 
-  memberCall(api, '/member/withdraw', (req, fields) => {
+  memberCall(api, '/member/withdraw', async (req, fields) => {
     const amount = amountOrRefuse(fields, 'money', '提现金额须为大于0、最多两位小数的数字')
     if (amount < WITHDRAW_MIN * 100) throw new Refusal(`最低提现金额为${WITHDRAW_MIN}`)
     const card = bankCardOf(db, req.memberId, idField(fields, 'bank_id', '请选择一张银行卡进行提现'))
     if (!card) throw new Refusal('请选择一张银行卡进行提现')
-    assertPayPassword(db, req.memberId, rawText(fields, 'pwd'))
+    await checkPayPassword(db, req.memberId, rawText(fields, 'pwd'), clock())
     const paid = withdrawPoints(db, req.memberId, card, amount, clock())
     return ok(`提现申请已提交，预计到账${formatPoints(paid)}元`)
   })

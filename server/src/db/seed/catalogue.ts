@@ -5,8 +5,8 @@
  */
 import type { Db } from '../database'
 import { stmt } from '../statements'
+import { FILE_REF, mallPicture } from '../../catalogue'
 import {
-  MALL_PICTURES,
   adSvg,
   bannerSvg,
   goodsSvg,
@@ -16,12 +16,6 @@ import {
   type GoodsPicture,
   type Shape,
 } from './mall-pictures'
-
-/** Path below the served files root of a mall picture. */
-export const mallPicture = (name: string) => `${MALL_PICTURES}/${name}.svg`
-
-/** The customer-service QR picture, shown on the home screen and in my orders' after-sales pop-up. */
-export const SERVICE_QR = mallPicture('service-qr')
 
 interface CategorySeed {
   id: number
@@ -411,12 +405,6 @@ export const HOME: HomeSeed = {
   ],
 }
 
-/** The home screen's two goods sections. */
-export const HOME_SECTIONS = {
-  common_area: { title: '精品推荐', goods_type: 1 },
-  choice: { title: '臻选好礼', goods_type: 4 },
-} as const
-
 /** Voucher card pictures, by coupon kind. */
 export const VOUCHER_PICTURES: Record<number, string> = {
   1: mallPicture('voucher-pickup'),
@@ -425,9 +413,6 @@ export const VOUCHER_PICTURES: Record<number, string> = {
   4: mallPicture('voucher-tovrin'),
   5: mallPicture('voucher-discount'),
 }
-
-/** Marks a served file inside stored HTML; replies turn `files:<path>` into the file's address. */
-export const FILE_REF = 'files:'
 
 function detailsHtml(g: GoodsSeed): string {
   const [, detail, quality] = goodsPictureNames(g.id).map((n) => FILE_REF + mallPicture(n))

@@ -5,9 +5,6 @@
  * `npx tsx src/db/seed/draw-mall-pictures.ts` draws them again after a change here or in the catalogue.
  */
 
-/** Folder below the served files root that holds these pictures. */
-export const MALL_PICTURES = 'assets/mall'
-
 const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
 
 export type Shape =

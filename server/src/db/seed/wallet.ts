@@ -1,7 +1,7 @@
 import type { Db } from '../database'
 import { createMember, memberByTel } from '../../repos/members'
 import { type Account, credit, debit, transferPoints } from '../../repos/points'
-import { hashPassword } from '../../security'
+import { passwordHashSync } from '../../security'
 import { DEMO_MEMBERS } from '../../settings'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -45,7 +45,7 @@ export function seedWallet(db: Db, now: number): void {
     else debit(db, demo.id, 'integral', 30 + i, '商城消费', { kind: 'seed', at })
   }
 
-  const pwdHash = hashPassword(TEAM_PWD)
+  const pwdHash = passwordHashSync(TEAM_PWD)
   const levelOne: number[] = []
   for (let i = 1; i <= TEAM_SIZE; i++) {
     // the first six join under the demo member, the rest under one of those six
@@ -53,7 +53,7 @@ export function seedWallet(db: Db, now: number): void {
     const tel = `1360000${String(i).padStart(4, '0')}`
     const id = createMember(
       db,
-      { tel, pwd: TEAM_PWD, pwdHash, payPwd: null, nickname: `团队成员${String(i).padStart(2, '0')}`, parentId },
+      { tel, pwdHash, payPwdHash: null, nickname: `团队成员${String(i).padStart(2, '0')}`, parentId },
       start + i * HOUR,
     )
     if (i <= 6) levelOne.push(id)
