@@ -4,6 +4,7 @@ import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
 import { registerCartRoutes } from './cart'
+import { registerCouponRoutes } from './coupons'
 import { registerMallRoutes } from './mall'
 import { registerMemberRoutes } from './member'
 import { registerOrderRoutes } from './order'
@@ -23,4 +24,5 @@ export const families: Family[] = [
   registerAddressRoutes,
   registerOrderRoutes,
   registerPayRoutes,
+  registerCouponRoutes,
 ]
