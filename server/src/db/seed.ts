@@ -1,5 +1,6 @@
 import type { Db } from './database'
 import { migrate } from './database'
+import { seedBankCards } from './seed/bankCards'
 import { seedCatalogue } from './seed/catalogue'
 import { seedMembers } from './seed/members'
 import { seedShopping } from './seed/orders'
@@ -10,6 +11,7 @@ export function seed(db: Db, now: number): void {
     seedMembers(db, now)
     seedCatalogue(db)
     seedShopping(db, now)
+    seedBankCards(db, now)
   })()
 }
 

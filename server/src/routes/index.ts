@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
+import { registerBankCardRoutes } from './bankCards'
 import { registerCartRoutes } from './cart'
 import { registerCouponRoutes } from './coupons'
 import { registerMallRoutes } from './mall'
@@ -24,5 +25,6 @@ export const families: Family[] = [
   registerAddressRoutes,
   registerOrderRoutes,
   registerPayRoutes,
+  registerBankCardRoutes,
   registerCouponRoutes,
 ]
