@@ -4,6 +4,7 @@ import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
 import { registerBankCardRoutes } from './bankCards'
+import { registerCardBindingRoutes } from './cardBinding'
 import { registerCartRoutes } from './cart'
 import { registerCouponRoutes } from './coupons'
 import { registerMallRoutes } from './mall'
@@ -26,5 +27,6 @@ export const families: Family[] = [
   registerOrderRoutes,
   registerPayRoutes,
   registerBankCardRoutes,
+  registerCardBindingRoutes,
   registerCouponRoutes,
 ]
