@@ -1,3 +1,4 @@
+import type { Canvas } from './canvas'
 import type { ImageCropper } from './cropper'
 import type { EventChannel } from './events'
 import type { Feedback } from './feedback'
@@ -17,6 +18,7 @@ export interface Platform {
   photos: Photos
   cropper: ImageCropper
   payment: Payment
+  canvas: Canvas
 }
 
-export type { ImageCropper, EventChannel, Feedback, Http, Payment, Photos, Runtime, KeyValueStore }
+export type { Canvas, ImageCropper, EventChannel, Feedback, Http, Payment, Photos, Runtime, KeyValueStore }

@@ -1,4 +1,5 @@
 import type { Platform } from '..'
+import { type DrawCommand, queuedContext, type SurfaceSize } from '../canvas'
 import type { ChosenImage } from '../photos'
 import type { ConfirmOptions, NotifyType, ToastOptions } from '../feedback'
 import type { DownloadProgress, HttpReply, HttpRequest, UploadRequest } from '../http'
@@ -31,6 +32,9 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     saved: [] as string[],
     uploads: [] as UploadRequest[],
     payments: [] as PaymentRequest[],
+    /** Every `draw` of a drawing context, with the commands it ran. */
+    draws: [] as Array<{ surface: string; reserve: boolean; commands: DrawCommand[] }>,
+    exports: [] as Array<{ surface: string; fileType: string; quality: number }>,
   }
   const script = {
     http: options.http ?? ((): HttpReply => { throw new Error('no backend scripted') }),
@@ -47,6 +51,9 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     install: async (_pkg: Blob): Promise<void> => undefined,
     properties: { name: 'Qelvara', versionName: '1.0.4', versionCode: 103 } as AppProperties,
     system: { platform: options.platformName ?? 'android', windowWidth: 375, windowHeight: 667 } as SystemInfo,
+    surfaceSize: { width: 375, height: 560 } as SurfaceSize,
+    /** The picture a surface exports; null makes the export fail. */
+    surfaceFile: new Blob(['jpg'], { type: 'image/jpeg' }) as Blob | null,
   }
 
   const platform: Platform = {
@@ -103,6 +110,15 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
       pay: async (req) => {
         record.payments.push(req)
         return script.paymentResults.length ? script.paymentResults.shift()! : true
+      },
+    },
+    canvas: {
+      createContext: (surface) => queuedContext((commands, reserve) => void record.draws.push({ surface, reserve, commands })),
+      measure: async () => ({ ...script.surfaceSize }),
+      toFile: async (surface, { fileType, quality }) => {
+        record.exports.push({ surface, fileType, quality })
+        if (!script.surfaceFile) throw new Error('export failed')
+        return script.surfaceFile
       },
     },
   }

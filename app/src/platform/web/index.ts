@@ -1,5 +1,6 @@
 import type { Platform } from '..'
 import { createEventChannel } from '../events'
+import { webCanvas } from './canvas'
 import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     photos: webPhotos,
     cropper: webCropper,
     payment: createDemoCashier(),
+    canvas: webCanvas,
   }
 }
