@@ -62,3 +62,18 @@ export function queuedContext(run: (commands: DrawCommand[], reserve: boolean) =
     },
   }
 }
+
+/** A touch on a drawing surface, in the surface's own coordinates. */
+export interface SurfaceTouch {
+  x: number
+  y: number
+}
+
+/** A touch event of a drawing surface: "touchstart", "touchmove" or "touchend". */
+export interface SurfaceTouchEvent {
+  type: string
+  touches: SurfaceTouch[]
+  changedTouches: SurfaceTouch[]
+  cancelable: boolean
+  preventDefault(): void
+}
