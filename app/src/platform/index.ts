@@ -7,6 +7,7 @@ import type { Payment } from './payment'
 import type { Photos } from './photos'
 import type { Runtime } from './runtime'
 import type { KeyValueStore } from './storage'
+import type { WebView } from './webView'
 
 /** Every facility of the phone the screens may use; created once at start-up. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   cropper: ImageCropper
   payment: Payment
   canvas: Canvas
+  webView: WebView
 }
 
-export type { Canvas, ImageCropper, EventChannel, Feedback, Http, Payment, Photos, Runtime, KeyValueStore }
+export type { Canvas, ImageCropper, EventChannel, Feedback, Http, Payment, Photos, Runtime, KeyValueStore, WebView }

@@ -1,5 +1,6 @@
 import type { Platform } from '..'
 import { type DrawCommand, queuedContext, type SurfaceSize } from '../canvas'
+import { embeddedPage } from '../webView'
 import type { ChosenImage } from '../photos'
 import type { ConfirmOptions, NotifyType, ToastOptions } from '../feedback'
 import type { DownloadProgress, HttpReply, HttpRequest, UploadRequest } from '../http'
@@ -52,6 +53,8 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     properties: { name: 'Qelvara', versionName: '1.0.4', versionCode: 103 } as AppProperties,
     system: { platform: options.platformName ?? 'android', windowWidth: 375, windowHeight: 667 } as SystemInfo,
     surfaceSize: { width: 375, height: 560 } as SurfaceSize,
+    /** The origin the application is served from, for embedded pages. */
+    appOrigin: 'https://app.test',
     /** The picture a surface exports; null makes the export fail. */
     surfaceFile: new Blob(['jpg'], { type: 'image/jpeg' }) as Blob | null,
   }
@@ -112,6 +115,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
         return script.paymentResults.length ? script.paymentResults.shift()! : true
       },
     },
+    webView: { embed: (url) => embeddedPage(url, script.appOrigin) },
     canvas: {
       createContext: (surface) => queuedContext((commands, reserve) => void record.draws.push({ surface, reserve, commands })),
       measure: async () => ({ ...script.surfaceSize }),

@@ -8,6 +8,7 @@ import { createDemoCashier } from './payment'
 import { webPhotos } from './photos'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
+import { webWebView } from './webView'
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
@@ -21,5 +22,6 @@ export function createWebPlatform(): Platform {
     cropper: webCropper,
     payment: createDemoCashier(),
     canvas: webCanvas,
+    webView: webWebView,
   }
 }
