@@ -129,6 +129,9 @@ export const Routes = {
   culture: '/pages/commodity/civilization/civilization',
   shopkeeper: '/pages/commodity/shopkeeper/shopkeeper',
   localLife: '/pages/commodity/life/life',
+  bankCards: '/pages/my/bankcard',
+  addBankCard: '/pages/my/addbankcard',
+  bankCardSigning: '/pages/my/addbankcard_cns',
 } as const
 
 export interface TabRecord {

@@ -1,6 +1,7 @@
 import type { DrawingContext, SurfaceTouch, SurfaceTouchEvent } from '@/platform/canvas'
 import { Screen } from '@/host/Screen'
-import { messageOf, succeeded } from '@/utils/reply'
+import { messageOf } from '@/utils/reply'
+import { UPLOAD_FAILED, uploadedAddress } from '@/utils/upload'
 import { calcBethelLine, ctaCalc, DEFAULT_PEN, distance, type LinePoint, type Outline, type Point } from '@/utils/signatureLine'
 
 export interface PenColour {
@@ -14,8 +15,6 @@ export const PEN_COLOURS: readonly PenColour[] = [
 ]
 
 export const UPLOADED = '上传成功'
-/** Shown when an upload gives no text of its own. */
-export const UPLOAD_FAILED = '上传失败，请重试'
 
 /** What `retDraw` clears: more than any phone's drawing area. */
 const CLEAR_AREA = { width: 700, height: 730 }
@@ -151,7 +150,7 @@ export default class CanvasScreen extends Screen {
       }
       const body = await this.upload(file)
       if (body === undefined) return
-      if (succeeded(body) && messageOf(body)) this.toast(UPLOADED, { icon: 'success' })
+      if (uploadedAddress(body)) this.toast(UPLOADED, { icon: 'success' })
       else this.toast(messageOf(body) || UPLOAD_FAILED)
     } finally {
       this.uploading = false
