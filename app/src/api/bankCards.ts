@@ -1,14 +1,50 @@
+import type { RequestOptions } from '@/utils/request'
 import { listOf, recordOf, textOf } from '@/utils/reply'
 
-export const BANK_CARD_PATHS = {
+/** Backend paths of the bank cards. */
+export const BankCardPaths = {
   list: '/member/bank_list',
   check: '/member/chick_pay',
   verify: '/member/pay_modify',
   bind: '/member/add_bank',
 } as const
 
-/** Answers of the signing check the card form acts on. */
-export const CHECK_CODE = { signed: 2, bound: 4 } as const
+export const bankCardList: RequestOptions = { url: BankCardPaths.list, method: 'POST' }
+
+/** Where the signing of `transactionCode` stands ("" when the form holds none). */
+export function checkSigning(transactionCode: string): RequestOptions {
+  return { url: BankCardPaths.check, method: 'POST', data: { transactionCode } }
+}
+
+/** What the identity verification sends. */
+export interface IdentityFields {
+  holder: string
+  idCard: string
+  cardNo: string
+  mobile: string
+  frontPhoto: string
+  backPhoto: string
+}
+
+export function verifyIdentity(f: IdentityFields): RequestOptions {
+  return {
+    url: BankCardPaths.verify,
+    method: 'POST',
+    data: {
+      name: f.holder,
+      cer_code: f.idCard,
+      bank_code: f.cardNo,
+      mobile: f.mobile,
+      cer_front_img: f.frontPhoto,
+      cer_reverse_img: f.backPhoto,
+    },
+  }
+}
+
+/** Binds the signed card. */
+export function bindCard(cardNo: string, mobile: string): RequestOptions {
+  return { url: BankCardPaths.bind, method: 'POST', data: { bank_code: cardNo, mobile } }
+}
 
 /** A bank card of the member; further fields the backend sends are kept as they came. */
 export interface BankCardRecord {

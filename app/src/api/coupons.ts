@@ -1,19 +1,19 @@
+import { CouponKind, type CouponKindCode } from '@/api/codes'
+import type { RequestOptions } from '@/utils/request'
 import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
 
-/** Coupon kinds as the coupon screen's `type` names them. */
-export type CouponKind = 1 | 2 | 3 | 4
-
-export const COUPON_KIND = { pickup: 1, exchange: 2, weight: 3, tovrin: 4 } as const satisfies Record<string, CouponKind>
-
-/** The list call of each kind; each takes `page`. */
-export const COUPON_LIST_PATHS: Record<CouponKind, string> = {
-  1: '/member/coupon_pick',
-  2: '/member/pick_record',
-  3: '/member/weight_record',
-  4: '/member/close_record',
+/** The coupon list of each kind; each is asked with GET and `page`. */
+export const CouponPaths: Record<CouponKindCode, string> = {
+  [CouponKind.pickup]: '/member/coupon_pick',
+  [CouponKind.exchange]: '/member/pick_record',
+  [CouponKind.weight]: '/member/weight_record',
+  [CouponKind.tovrin]: '/member/close_record',
 }
 
-export const COUPON_STATUS = { used: 2, expired: 3 } as const
+/** The weight coupons, which come whole. */
+export function weightCoupons(page: number): RequestOptions {
+  return { url: CouponPaths[CouponKind.weight], data: { page } }
+}
 
 /** One coupon of a list. */
 export interface CouponRecord {
@@ -25,10 +25,10 @@ export interface CouponRecord {
   imgurl: string
   /** Picture of exchange and Tovrin coupons. */
   logo: string
-  /** Validity as texts ("YYYY.MM.DD HH:mm"). */
+  /** Validity as texts ("YYYY.MM.DD HH:mm"), which compare in time order. */
   start_time: string
   end_time: string
-  /** 2 used, 3 expired; anything else usable. */
+  /** `CouponStatus`; anything else usable. */
   status: number
 }
 

@@ -1,4 +1,5 @@
-import { BANK_CARD_PATHS, CHECK_CODE, isIdCardNumber, signingStartOf } from '@/api/bankCards'
+import { bindCard, checkSigning, isIdCardNumber, signingStartOf, verifyIdentity } from '@/api/bankCards'
+import { SigningCheck } from '@/api/codes'
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { Screen } from '@/host/Screen'
@@ -77,13 +78,13 @@ export default class Addbankcard extends Screen {
 
   /** Every show, also back from the signing page: where the signing stands decides the form. */
   async onShow(): Promise<void> {
-    const body = await this.call({ url: BANK_CARD_PATHS.check, method: 'POST', data: { transactionCode: this.transactionCode } })
+    const body = await this.call(checkSigning(this.transactionCode))
     if (body === undefined) return
     this.session.remove(SessionKeys.transactionCode)
     this.session.remove(SessionKeys.https)
     if (succeeded(body)) {
-      if (isCode(body, CHECK_CODE.signed)) this.tjshow = false
-      else if (isCode(body, CHECK_CODE.bound)) this.setTimeout(() => void this.navigateBack(), LEAVE_MS)
+      if (isCode(body, SigningCheck.signed)) this.tjshow = false
+      else if (isCode(body, SigningCheck.done)) this.setTimeout(() => void this.navigateBack(), LEAVE_MS)
       return
     }
     this.scshow = true
@@ -118,7 +119,7 @@ export default class Addbankcard extends Screen {
     if (!tel) return this.toast(CARD_TEXTS.noTel)
     if (!isMobileNumber(tel)) return this.toast(CARD_TEXTS.badTel)
     this.scshow = false
-    const body = await this.call({ url: BANK_CARD_PATHS.bind, method: 'POST', data: { bank_code: bank_no, mobile: tel } })
+    const body = await this.call(bindCard(bank_no, tel))
     if (succeeded(body)) {
       // stays locked: the form leaves
       this.toast(messageOf(body))
@@ -134,18 +135,16 @@ export default class Addbankcard extends Screen {
     if (text) return this.toast(text)
     this.scshow = false
     this.showLoading('加载中')
-    const body = await this.call({
-      url: BANK_CARD_PATHS.verify,
-      method: 'POST',
-      data: {
-        name: this.infor.uname,
-        cer_code: this.infor.IDcard,
-        bank_code: this.infor.bank_no,
+    const body = await this.call(
+      verifyIdentity({
+        holder: this.infor.uname,
+        idCard: this.infor.IDcard,
+        cardNo: this.infor.bank_no,
         mobile: this.infor.tel,
-        cer_front_img: this.IDcard1,
-        cer_reverse_img: this.IDcard2,
-      },
-    })
+        frontPhoto: this.IDcard1,
+        backPhoto: this.IDcard2,
+      }),
+    )
     this.hideLoading()
     // unlocked once the reply is handled, so the short form's button works when the member comes back
     this.scshow = true

@@ -1,4 +1,4 @@
-import { BANK_CARD_PATHS, type BankCardRecord, bankCardsOf } from '@/api/bankCards'
+import { bankCardList, type BankCardRecord, bankCardsOf, checkSigning } from '@/api/bankCards'
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { Screen } from '@/host/Screen'
@@ -20,18 +20,14 @@ export default class Bankcard extends Screen {
   }
 
   private async endSigning(): Promise<void> {
-    const body = await this.call({
-      url: BANK_CARD_PATHS.check,
-      method: 'POST',
-      data: { transactionCode: this.session.text(SessionKeys.transactionCode) },
-    })
+    const body = await this.call(checkSigning(this.session.text(SessionKeys.transactionCode)))
     if (body === undefined) return
     this.session.remove(SessionKeys.transactionCode)
     this.session.remove(SessionKeys.https)
   }
 
   private async loadCards(): Promise<void> {
-    const body = await this.call({ url: BANK_CARD_PATHS.list, method: 'POST' })
+    const body = await this.call(bankCardList)
     if (succeeded(body)) this.array = bankCardsOf(envelope(body).msg)
   }
 

@@ -1,5 +1,6 @@
 import type { DrawingContext, SurfaceTouch, SurfaceTouchEvent } from '@/platform/canvas'
 import { Screen } from '@/host/Screen'
+import { OneAtATime } from '@/utils/inFlight'
 import { messageOf } from '@/utils/reply'
 import { UPLOAD_FAILED, uploadedAddress } from '@/utils/upload'
 import { calcBethelLine, ctaCalc, DEFAULT_PEN, distance, type LinePoint, type Outline, type Point } from '@/utils/signatureLine'
@@ -37,10 +38,14 @@ export default class CanvasScreen extends Screen {
   lastPoint: Point | 0 = 0
   currentLine: LinePoint[] = []
   readonly colours = PEN_COLOURS
-  /** "完成" is on its way: a second tap waits for it. */
-  uploading = false
 
   private ctx!: DrawingContext
+  private readonly uploads = new OneAtATime()
+
+  /** "完成" is on its way: a second tap does nothing. */
+  get uploading(): boolean {
+    return this.uploads.busy
+  }
 
   async onLoad(): Promise<void> {
     this.ctx = this.app.platform.canvas.createContext(this.canvasName)
@@ -138,22 +143,20 @@ export default class CanvasScreen extends Screen {
    * backend's text, and a failed export or transport shows nothing (it is logged).
    */
   async previewCanvasImg(): Promise<void> {
-    if (this.uploading) return
-    this.uploading = true
+    await this.uploads.run(() => this.uploadSignature())
+  }
+
+  private async uploadSignature(): Promise<void> {
+    let file: Blob
     try {
-      let file: Blob
-      try {
-        file = await this.untilClosed(this.app.platform.canvas.toFile(this.canvasName, { fileType: 'jpg', quality: 1 }))
-      } catch (error) {
-        this.log('signature not exported:', error instanceof Error ? error.message : String(error))
-        return
-      }
-      const body = await this.upload(file)
-      if (body === undefined) return
-      if (uploadedAddress(body)) this.toast(UPLOADED, { icon: 'success' })
-      else this.toast(messageOf(body) || UPLOAD_FAILED)
-    } finally {
-      this.uploading = false
+      file = await this.untilClosed(this.app.platform.canvas.toFile(this.canvasName, { fileType: 'jpg', quality: 1 }))
+    } catch (error) {
+      this.log('signature not exported:', error instanceof Error ? error.message : String(error))
+      return
     }
+    const body = await this.upload(file)
+    if (body === undefined) return
+    if (uploadedAddress(body)) this.toast(UPLOADED, { icon: 'success' })
+    else this.toast(messageOf(body) || UPLOAD_FAILED)
   }
 }

@@ -1,4 +1,5 @@
-import { COUPON_KIND, COUPON_LIST_PATHS, COUPON_STATUS, type CouponKind, type CouponRecord, couponRecordOf, weightCouponsOf } from '@/api/coupons'
+import { CouponKind, type CouponKindCode, CouponStatus } from '@/api/codes'
+import { CouponPaths, type CouponRecord, couponRecordOf, weightCoupons, weightCouponsOf } from '@/api/coupons'
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { Screen } from '@/host/Screen'
@@ -19,8 +20,8 @@ export const COUPON_TEXTS = {
 const TOAST_MS = 2000
 
 /** `type` "1", "2" or "4" gives that kind; anything else, none included, the weight coupons. */
-function kindOf(type: string | undefined): CouponKind {
-  return type === '1' || type === '2' || type === '4' ? (Number(type) as CouponKind) : COUPON_KIND.weight
+function kindOf(type: string | undefined): CouponKindCode {
+  return type === '1' || type === '2' || type === '4' ? (Number(type) as CouponKindCode) : CouponKind.weight
 }
 
 /** My coupons of one kind (`type`), titled by `text`; a tap explains why a coupon cannot be used or leads to its use. */
@@ -31,7 +32,7 @@ export default class Juanqu extends Screen {
   nomoreText = NOMORE_MORE
   totalPage = 0
   list: CouponRecord[] = []
-  type: CouponKind = 1
+  type: CouponKindCode = CouponKind.pickup
   /** The empty state is shown instead of the list. */
   ksjshow = false
   headerTitle = ''
@@ -42,7 +43,7 @@ export default class Juanqu extends Screen {
     this.headerTitle = query.text ?? ''
     this.type = kindOf(query.type)
     this.paging = new PagedList<Juanqu>({
-      url: COUPON_LIST_PATHS[this.type],
+      url: CouponPaths[this.type],
       rowOf: couponRecordOf,
       emptyPageEnds: true,
       endRefreshOn: 'reply',
@@ -70,13 +71,13 @@ export default class Juanqu extends Screen {
 
   onReachBottom(): void {
     // the weight coupons come whole and end at "nomore", so they never page
-    if (this.type !== COUPON_KIND.weight) void this.paging.reachBottom(this)
+    if (this.type !== CouponKind.weight) void this.paging.reachBottom(this)
   }
 
   /** Loads the kind: a page of it, or all weight coupons at once. */
   async Ongetlist(): Promise<void> {
-    if (this.type !== COUPON_KIND.weight) return this.paging.reload(this)
-    const body = await this.call({ url: COUPON_LIST_PATHS[COUPON_KIND.weight], data: { page: this.pageNo } })
+    if (this.type !== CouponKind.weight) return this.paging.reload(this)
+    const body = await this.call(weightCoupons(this.pageNo))
     this.stopPullDownRefresh()
     if (!succeeded(body)) return
     this.list = weightCouponsOf(envelope(body).msg)
@@ -84,21 +85,26 @@ export default class Juanqu extends Screen {
     this.ksjshow = this.list.length === 0
   }
 
+  /** Pickup vouchers show their validity under the picture. */
+  get showsValidity(): boolean {
+    return this.type === CouponKind.pickup
+  }
+
   /** The picture of a coupon tile: `imgurl` for pickup vouchers and weight coupons, `logo` for the others. */
   pictureOf(coupon: CouponRecord): string {
-    return this.type === COUPON_KIND.pickup || this.type === COUPON_KIND.weight ? coupon.imgurl : coupon.logo
+    return this.type === CouponKind.pickup || this.type === CouponKind.weight ? coupon.imgurl : coupon.logo
   }
 
   /** A tap on a coupon; the first rule that matches decides. */
   OnProductDetails(coupon: CouponRecord): void {
-    if (this.type === COUPON_KIND.exchange) {
+    if (this.type === CouponKind.exchange) {
       void this.navigateTo(routeUrl(Routes.goodsList, EXCHANGE_ZONE))
       return
     }
     if (formatDateTime('', '.', 1) < coupon.start_time) return this.toast(COUPON_TEXTS.notYet, { duration: TOAST_MS })
-    if (coupon.status === COUPON_STATUS.used) return this.toast(COUPON_TEXTS.used, { duration: TOAST_MS })
-    if (coupon.status === COUPON_STATUS.expired) return this.toast(COUPON_TEXTS.expired, { duration: TOAST_MS })
-    if (this.type === COUPON_KIND.pickup && coupon.goods_id !== '0') {
+    if (coupon.status === CouponStatus.used) return this.toast(COUPON_TEXTS.used, { duration: TOAST_MS })
+    if (coupon.status === CouponStatus.expired) return this.toast(COUPON_TEXTS.expired, { duration: TOAST_MS })
+    if (this.type === CouponKind.pickup && coupon.goods_id !== '0') {
       void this.navigateTo(routeUrl(Routes.productDetails, { id: coupon.goods_id, qhjid: coupon.id, jrgwcshow: 'false' }))
     }
   }
