@@ -30,6 +30,9 @@ export type OrderStatus = 0 | 1 | 2 | 3
 export const ORDER_STATUSES: readonly OrderStatus[] = [ORDER_STATUS.unpaid, ORDER_STATUS.toShip, ORDER_STATUS.toReceive, ORDER_STATUS.completed]
 export const STATUS_TEXT: Record<OrderStatus, string> = { 0: '待付款', 1: '待发货', 2: '待收货', 3: '已完成' }
 
+/** Payment method codes of a recharge of the consumption points account (`pay_type` of /member/bal_recharge). */
+export const RECHARGE_PAY_TYPE = { alipay: 1, wechat: 2 } as const
+
 /** Payment method codes of an order payment (`pay_type`). */
 export const PAY_TYPE = {
   /** From the consumption points account. */

@@ -174,23 +174,26 @@ describe('logout', () => {
 
 describe('quick points transfer', () => {
   const balance = async (token: string) => Number((await memberInfo(token)).memberInfo.integral)
-  const records = (tel: string) =>
+  // the transfer entries written after `since` (the seeded ledgers hold transfers of their own)
+  const records = (tel: string, since: number) =>
     server.db
       .prepare(
         `SELECT r.info, r.number, r.kind, r.receive FROM account_records r JOIN members m ON m.id = r.member_id
-         WHERE m.tel = ? AND r.account = 'integral' AND r.kind LIKE 'transfer%' ORDER BY r.id`,
+         WHERE m.tel = ? AND r.account = 'integral' AND r.kind LIKE 'transfer%' AND r.id > ? ORDER BY r.id`,
       )
-      .all(tel)
+      .all(tel, since)
+  const lastRecordId = () => (server.db.prepare('SELECT MAX(id) AS id FROM account_records').get() as { id: number }).id
 
   it('moves the points, less the 6 % fee, and writes both ledgers', async () => {
     const friendToken = await server.login(friend.tel, friend.pwd)
     const [before, friendBefore] = [await balance(demoToken), await balance(friendToken)]
+    const since = lastRecordId()
     const reply = await server.post('/member/mutual', { tel: friend.tel, num: 33, pwd: demo.payPwd }, demoToken)
     expect(reply).toEqual({ status: 1, code: 200, msg: '转让成功，对方实际到账31.02积分' })
     expect(await balance(demoToken)).toBe(before - 33)
     expect(await balance(friendToken)).toBeCloseTo(friendBefore + 31.02, 5)
-    expect(records(demo.tel)).toEqual([{ info: '转让给139****0000', number: -3300, kind: 'transfer_out', receive: '到账31.02' }])
-    expect(records(friend.tel)).toEqual([{ info: '138****0000转入', number: 3102, kind: 'transfer_in', receive: '' }])
+    expect(records(demo.tel, since)).toEqual([{ info: '转让给139****0000', number: -3300, kind: 'transfer_out', receive: '到账31.02' }])
+    expect(records(friend.tel, since)).toEqual([{ info: '138****0000转入', number: 3102, kind: 'transfer_in', receive: '' }])
   })
 
   it('answers code -4 when the member has no payment password', async () => {

@@ -107,8 +107,8 @@ export function logoutCall(): RequestOptions {
 
 // --- points moves ------------------------------------------------------------------------------------
 
-/** POST /member/mutual: the quick points transfer of a gift to the member with number `tel`. */
-export function transferPoints(tel: string, num: number, pwd: string): RequestOptions {
+/** POST /member/mutual: points to the member with number `tel` (the quick transfer of a gift, the account's transfer). */
+export function transferPoints(tel: string, num: number | string, pwd: string): RequestOptions {
   return { url: MemberPaths.mutual, method: 'POST', data: { tel, num, pwd } }
 }
 

@@ -4,6 +4,7 @@ import { seedBankCards } from './seed/bankCards'
 import { seedCatalogue } from './seed/catalogue'
 import { seedMembers } from './seed/members'
 import { seedShopping } from './seed/orders'
+import { seedWallet } from './seed/wallet'
 
 /** Fills a fresh database with the demo data of every family, in one transaction. */
 export function seed(db: Db, now: number): void {
@@ -12,6 +13,7 @@ export function seed(db: Db, now: number): void {
     seedCatalogue(db)
     seedShopping(db, now)
     seedBankCards(db, now)
+    seedWallet(db, now)
   })()
 }
 

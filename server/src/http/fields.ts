@@ -48,3 +48,18 @@ export function isMemberTel(tel: string): boolean {
 export function isRecipientTel(tel: string): boolean {
   return /^1[345789]\d{9}$/.test(tel)
 }
+
+const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
+
+/**
+ * An amount with at most two decimals ("100", "12.5", 33), in hundredths. Undefined for anything else:
+ * letters, several dots, signs, exponents, zero, or more than `maxHundredths`.
+ */
+export function amountHundredths(fields: Fields, name: string, maxHundredths: number): number | undefined {
+  const value = fields[name]
+  const textValue = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const match = AMOUNT.exec(textValue)
+  if (!match) return undefined
+  const hundredths = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  return hundredths > 0 && hundredths <= maxHundredths ? hundredths : undefined
+}

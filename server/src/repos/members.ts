@@ -35,6 +35,8 @@ export function memberByTel(db: Db, tel: string): MemberRow | undefined {
 export interface NewMember {
   tel: string
   pwd: string
+  /** A hash of `pwd` made once for many members (seeding), so it is not hashed again for each. */
+  pwdHash?: string
   payPwd?: string | null
   nickname?: string
   headimg?: string
@@ -59,7 +61,7 @@ export function createMember(db: Db, m: NewMember, now: number): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       m.tel,
-      hashPassword(m.pwd),
+      m.pwdHash ?? hashPassword(m.pwd),
       m.payPwd ? hashPassword(m.payPwd) : null,
       m.nickname ?? `会员${m.tel.slice(-4)}`,
       m.headimg ?? DEFAULT_AVATAR,

@@ -156,3 +156,77 @@ export function sumOfKind(db: Db, memberId: number, account: Account, kind: stri
   ).get(memberId, account, kind)!
   return s
 }
+
+/** Share of a member-to-member transfer and of a withdrawal kept as a fee, in percent. */
+export const FEE_PERCENT = 6
+
+/** What arrives of `hundredths` once the fee is taken, rounded to the hundredth: 3300 → 3102, 6700 → 6298. */
+export function afterFee(hundredths: number): number {
+  return hundredths - Math.round((hundredths * FEE_PERCENT) / 100)
+}
+
+/** A mobile number as ledgers show it: 138****0000. */
+export const maskTel = (tel: string): string => `${tel.slice(0, 3)}****${tel.slice(-4)}`
+
+interface Party {
+  id: number
+  tel: string
+}
+
+/**
+ * Moves `hundredths` consumption points from one member to another, less the fee, in one transaction
+ * with an entry in each ledger. Refuses ("消费积分不足") when the sender's balance does not cover it.
+ * Returns what the recipient received, in hundredths.
+ */
+export function transferPoints(db: Db, sender: Party, recipient: Party, hundredths: number, at: number): number {
+  const received = afterFee(hundredths)
+  db.transaction(() => {
+    debit(db, sender.id, 'integral', hundredths / 100, `转让给${maskTel(recipient.tel)}`, {
+      kind: 'transfer_out',
+      receive: `到账${formatPoints(received)}`,
+      at,
+    })
+    credit(db, recipient.id, 'integral', received / 100, `${maskTel(sender.tel)}转入`, { kind: 'transfer_in', at })
+  })()
+  return received
+}
+
+/**
+ * Converts `hundredths` points of one of the member's accounts into another one, one for one, in one
+ * transaction with an entry in each ledger; refuses when the source does not cover it.
+ */
+export function convertPoints(db: Db, memberId: number, from: Account, to: Account, hundredths: number, at: number): void {
+  db.transaction(() => {
+    debit(db, memberId, from, hundredths / 100, `转换${ACCOUNT_NAMES[to]}`, { kind: 'convert_out', at })
+    credit(db, memberId, to, hundredths / 100, `${ACCOUNT_NAMES[from]}转入`, { kind: 'convert_in', at })
+  })()
+}
+
+export interface WithdrawalCard {
+  id: number
+  bank_no: string
+  bank_name: string
+}
+
+/**
+ * Pays `hundredths` consumption points out to one of the member's bank cards, in one transaction: the
+ * ledger entry on the account and the withdrawal row the payout is made from (the amount less the fee).
+ * Refuses when the balance does not cover it. Returns the amount paid out, in hundredths.
+ */
+export function withdrawPoints(db: Db, memberId: number, card: WithdrawalCard, hundredths: number, at: number): number {
+  const paid = afterFee(hundredths)
+  db.transaction(() => {
+    const bank = card.bank_name || '银行卡'
+    debit(db, memberId, 'integral', hundredths / 100, `提现至${bank}(尾号${card.bank_no.slice(-4)})`, {
+      kind: 'withdraw',
+      receive: `到账${formatPoints(paid)}`,
+      at,
+    })
+    stmt(
+      db,
+      `INSERT INTO withdrawals (member_id, bank_card_id, amount, fee, paid, status, created_at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    ).run(memberId, card.id, hundredths, hundredths - paid, paid, at)
+  })()
+  return paid
+}

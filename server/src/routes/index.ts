@@ -12,6 +12,7 @@ import { registerMemberRoutes } from './member'
 import { registerOrderRoutes } from './order'
 import { registerPayRoutes } from './pay'
 import { registerStartRoutes } from './start'
+import { registerWalletRoutes } from './wallet'
 
 /** A backend family: registers its routes on the /api scope. */
 export type Family = (api: FastifyInstance, ctx: AppContext) => void
@@ -29,4 +30,5 @@ export const families: Family[] = [
   registerBankCardRoutes,
   registerCardBindingRoutes,
   registerCouponRoutes,
+  registerWalletRoutes,
 ]

@@ -8,14 +8,12 @@ import { fileUrl, ownPicturePath } from '../http/files'
 import { call, memberCall } from '../http/route'
 import { assertPayPassword, memberById, memberByTel, setProfile, setTel } from '../repos/members'
 import { countOrdersByStatus } from '../repos/orders'
-import { credit, debit, formatPoints } from '../repos/points'
+import { formatPoints, transferPoints } from '../repos/points'
 import { endSession } from '../repos/sessions'
 import { consumeCode } from '../repos/sms'
 import { memberRecord } from './memberRecord'
 
 export const NICKNAME_MAX = 16
-/** Share of a member-to-member transfer kept as a fee, in percent. */
-export const TRANSFER_FEE_PERCENT = 6
 
 const ORDER_LABELS: [0 | 1 | 2 | 3, string][] = [
   [0, '待付款'],
@@ -23,8 +21,6 @@ const ORDER_LABELS: [0 | 1 | 2 | 3, string][] = [
   [2, '待收货'],
   [3, '已完成'],
 ]
-
-const maskTel = (tel: string) => `${tel.slice(0, 3)}****${tel.slice(-4)}`
 
 /** Member centre: the member record, advertising, profile, number change, logout and the points transfer. */
 export function registerMemberRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -90,13 +86,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: AppContext): voi
     const recipient = memberByTel(db, tel)
     if (!recipient) return fail('该用户不存在')
     if (recipient.id === sender.id) return fail('不能转让给自己')
-    const receivedHundredths = num * (100 - TRANSFER_FEE_PERCENT)
-    const received = formatPoints(receivedHundredths)
-    const at = clock()
-    db.transaction(() => {
-      debit(db, sender.id, 'integral', num, `转让给${maskTel(recipient.tel)}`, { kind: 'transfer_out', receive: `到账${received}`, at })
-      credit(db, recipient.id, 'integral', receivedHundredths / 100, `${maskTel(sender.tel)}转入`, { kind: 'transfer_in', at })
-    })()
-    return ok(`转让成功，对方实际到账${received}积分`)
+    const received = transferPoints(db, sender, recipient, num * 100, clock())
+    return ok(`转让成功，对方实际到账${formatPoints(received)}积分`)
   })
 }

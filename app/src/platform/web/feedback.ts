@@ -1,6 +1,8 @@
 import type { Feedback } from '../feedback'
 
 const DEFAULT_TOAST_MS = 1500
+/** How long the notify bar stays. */
+export const NOTIFY_MS = 3000
 
 type Kit = typeof import('./vant-feedback')
 let kit: Promise<Kit> | undefined
@@ -60,7 +62,7 @@ export const webFeedback: Feedback = {
 
   notify(message, type = 'danger') {
     void loadKit().then(({ showNotify }) => {
-      showNotify({ message, type })
+      showNotify({ message, type, duration: NOTIFY_MS, className: 'notify-bar' })
       markLive('.van-notify', 'alert')
     })
   },

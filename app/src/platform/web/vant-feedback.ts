@@ -4,5 +4,6 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import 'vant/es/image-preview/style'
+import './notify-bar.css'
 
 export { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, showNotify, showToast }
