@@ -66,4 +66,32 @@ describe('bank cards', () => {
     await titled(page, '我的银行卡')
     await onTop(page).getByRole('listitem').filter({ hasText: NEW_CARD }).waitFor()
   })
+
+  it('withdraws to the new card', async () => {
+    const { page } = stack
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('tab', { name: '我的' }).click()
+    await onTop(page).getByRole('button', { name: '消费积分互转' }).click()
+    await titled(page, '消费积分互转')
+    await onTop(page).locator('.foot').getByRole('button', { name: '提现', exact: true }).click()
+
+    await titled(page, '提现')
+    const before = await balance(page)
+    await onTop(page).getByLabel('提现金额').fill('100')
+    await onTop(page).getByRole('radio', { name: new RegExp(NEW_CARD) }).click()
+    await onTop(page).getByRole('button', { name: '输入支付密码' }).click()
+    const popup = page.getByRole('dialog', { name: '请输入支付密码' })
+    await popup.getByLabel('支付密码').fill(DEMO.payPwd)
+    await popup.getByRole('button', { name: '提现' }).click()
+    await toast(page, '提现申请已提交').waitFor()
+    await titled(page, '消费积分互转')
+    expect(await balance(page)).toBe(before - 100)
+    await onTop(page).getByText(/提现至.*尾号4567/).waitFor()
+  })
 })
+
+/** The demo member's consumption points, asked with the token the client holds now. */
+async function balance(page: Page): Promise<number> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('qelvara:user_token') ?? '""') as string)
+  return Number(((await stack.api('/member/integral', {}, token)).msg as { integral: string }).integral)
+}
