@@ -261,3 +261,16 @@ describe('recharge', () => {
     for (const pay_type of ['', '3', 'x']) expect((await recharge({ amount: '100', pay_type })).msg).toBe('请选择支付方式')
   })
 })
+
+describe('recharge in production mode', () => {
+  it('is refused, as there is no cashier to pay it', async () => {
+    const production = await startServer({ mode: 'production' })
+    try {
+      const token = await production.login(demo.tel, demo.pwd)
+      expect(await production.post('/member/bal_recharge', { amount: '100', pay_type: '2' }, token)).toEqual({ status: 0, code: 0, msg: '暂不支持在线充值' })
+      expect(production.db.prepare('SELECT COUNT(*) AS n FROM recharges').get()).toEqual({ n: 0 })
+    } finally {
+      await production.close()
+    }
+  })
+})

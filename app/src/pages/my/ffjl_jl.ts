@@ -1,18 +1,43 @@
-import { convertFortune, WalletPaths } from '@/api/wallet'
+import { type AccountRecord, convertFortune, WalletPaths } from '@/api/wallet'
+import { Screen } from '@/host/Screen'
+import { accountLedger } from '@/utils/accountLedger'
 import { OneAtATime } from '@/utils/inFlight'
-import { accountLedger, LedgerScreen } from '@/utils/ledgerScreen'
-import type { LedgerPaging } from '@/utils/paging'
+import { type LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
 import { checkPayPassword } from '@/utils/payPasswordCheck'
 import { messageOf, succeeded } from '@/utils/reply'
 
 /** Fortune points: the balance over its records, and their conversion into consumption points. */
-export default class FfjlJl extends LedgerScreen {
+export default class FfjlJl extends Screen {
   num = ''
   pay_pwd = ''
   zfmmshow = false
+  list: AccountRecord[] = []
+  integral = ''
+  pageNo = 1
+  totalPage = 0
+  status = 'nomoreText'
+  loadingText = LOADING_TEXT
+  nomoreText = NOMORE_BOTTOM
 
-  protected readonly paging: LedgerPaging<LedgerScreen> = accountLedger(WalletPaths.lotRecord, 'account')
+  private readonly paging: LedgerPaging<FfjlJl> = accountLedger(WalletPaths.lotRecord, 'account')
   private readonly converting = new OneAtATime()
+
+  onShow() {
+    void this.datalist()
+  }
+
+  onPullDownRefresh() {
+    void this.paging.refresh(this)
+  }
+
+  onReachBottom() {
+    this.paging.reachBottom(this)
+  }
+
+  /** The first-page load: balance and page 1 again. */
+  datalist(): Promise<void> {
+    return this.paging.firstPage(this)
+  }
 
   /** "转换消费积分": the payment password check, then the conversion pop-up. */
   async Onconvert() {

@@ -1,8 +1,33 @@
-import { WalletPaths } from '@/api/wallet'
-import { accountLedger, LedgerScreen } from '@/utils/ledgerScreen'
-import type { LedgerPaging } from '@/utils/paging'
+import { type AccountRecord, WalletPaths } from '@/api/wallet'
+import { Screen } from '@/host/Screen'
+import { accountLedger } from '@/utils/accountLedger'
+import { type LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
 
-/** The 权重占比 (贡献积分) ledger: "我的积分" over the account's records. */
-export default class GxjfJl extends LedgerScreen {
-  protected readonly paging: LedgerPaging<LedgerScreen> = accountLedger(WalletPaths.pointsRecord, 'account')
+/** The 权重占比 ledger (贡献积分). */
+export default class GxjfJl extends Screen {
+  list: AccountRecord[] = []
+  integral = ''
+  pageNo = 1
+  totalPage = 0
+  status = 'nomoreText'
+  loadingText = LOADING_TEXT
+  nomoreText = NOMORE_BOTTOM
+
+  private readonly paging: LedgerPaging<GxjfJl> = accountLedger(WalletPaths.pointsRecord, 'account')
+
+  onShow() {
+    void this.datalist()
+  }
+
+  onPullDownRefresh() {
+    void this.paging.refresh(this)
+  }
+
+  onReachBottom() {
+    this.paging.reachBottom(this)
+  }
+
+  datalist(): Promise<void> {
+    return this.paging.firstPage(this)
+  }
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, type SeenRequest, type TestApp } from '../../../test/harness'
-import type { LedgerScreen } from '@/utils/ledgerScreen'
 import type Team from './team'
+import type XfjfJl from './xfjf_jl'
+
+/** The five account ledgers share their fields and hooks; one of them stands for all in the types. */
+type LedgerScreen = XfjfJl
 
 const record = (n: number) => ({ info: `记录${n}`, number: `+${n}`, add_time: '2026-12-01 10:00:00' })
 
