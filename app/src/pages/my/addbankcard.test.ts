@@ -237,8 +237,18 @@ describe('the short binding form', () => {
 
 describe('identity photos', () => {
   it.each([
-    ['an accepted upload is the picture', { status: 1, code: 200, msg: 'https://backend.test/api/files/uploads/f.png' }, 'https://backend.test/api/files/uploads/f.png', [CARD_TEXTS.uploaded]],
-    ['a refusal is not, and shows its text', { status: 0, code: 0, msg: '只能上传图片（PNG、JPEG、GIF、WEBP）' }, '', ['只能上传图片（PNG、JPEG、GIF、WEBP）']],
+    [
+      'an accepted upload is the picture',
+      { status: 1, code: 200, msg: 'https://backend.test/api/files/uploads/f.png' },
+      'https://backend.test/api/files/uploads/f.png',
+      [CARD_TEXTS.uploaded],
+    ],
+    [
+      'a refusal is not, and shows its text',
+      { status: 0, code: 0, msg: '只能上传图片（PNG、JPEG、GIF、WEBP）' },
+      '',
+      ['只能上传图片（PNG、JPEG、GIF、WEBP）'],
+    ],
     ['an HTML page is not', '<html>413</html>', '', ['上传失败，请重试']],
     ['a transport failure shows nothing', transportFailure, '', []],
   ])('%s', async (_, reply, picture, toasts) => {

@@ -137,11 +137,23 @@ describe('a tap on a coupon, first rule first', () => {
   }
 
   it.each([
-    ['an exchange coupon, even used and not yet valid, opens the exchange zone', '2', { status: 2, start_time: '2027.01.01 00:00' }, undefined, '/pages/commodity/refined/refined?name=兑换区&id=13'],
+    [
+      'an exchange coupon, even used and not yet valid, opens the exchange zone',
+      '2',
+      { status: 2, start_time: '2027.01.01 00:00' },
+      undefined,
+      '/pages/commodity/refined/refined?name=兑换区&id=13',
+    ],
     ['a coupon not valid yet, even if used', '1', { status: 2, start_time: '2026.12.23 20:01' }, COUPON_TEXTS.notYet, undefined],
     ['a used voucher', '1', { status: 2 }, COUPON_TEXTS.used, undefined],
     ['an expired voucher', '1', { status: 3 }, COUPON_TEXTS.expired, undefined],
-    ['a voucher valid from this minute', '1', { start_time: '2026.12.23 20:00' }, undefined, '/pages/commodity/ProductDetails/ProductDetails?id=3&qhjid=5&jrgwcshow=false'],
+    [
+      'a voucher valid from this minute',
+      '1',
+      { start_time: '2026.12.23 20:00' },
+      undefined,
+      '/pages/commodity/ProductDetails/ProductDetails?id=3&qhjid=5&jrgwcshow=false',
+    ],
     ['a voucher without goods', '1', { goods_id: 0 }, undefined, undefined],
     ['a usable Tovrin coupon', '4', {}, undefined, undefined],
     ['a used weight coupon', '3', { status: 2 }, COUPON_TEXTS.used, undefined],

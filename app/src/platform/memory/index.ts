@@ -38,13 +38,18 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     exports: [] as Array<{ surface: string; fileType: string; quality: number }>,
   }
   const script = {
-    http: options.http ?? ((): HttpReply => { throw new Error('no backend scripted') }),
+    http:
+      options.http ??
+      ((): HttpReply => {
+        throw new Error('no backend scripted')
+      }),
     /** Answers of the next confirm dialogs, in order; true when none is left. */
     confirmAnswers: [] as boolean[],
     chosenImages: [] as ChosenImage[],
     croppedImage: null as Blob | null,
     paymentResults: [] as boolean[],
-    upload: (req: UploadRequest): HttpReply | Promise<HttpReply> => script.http({ method: 'POST', url: req.url, headers: req.headers, body: '', timeoutMs: req.timeoutMs }),
+    upload: (req: UploadRequest): HttpReply | Promise<HttpReply> =>
+      script.http({ method: 'POST', url: req.url, headers: req.headers, body: '', timeoutMs: req.timeoutMs }),
     download: async (_url: string, onProgress: (p: DownloadProgress) => void): Promise<Blob> => {
       onProgress({ percent: 100, bytesWritten: 0, bytesExpected: 0 })
       return new Blob([])

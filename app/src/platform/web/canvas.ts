@@ -3,8 +3,7 @@ import { type Canvas, type DrawCommand, type DrawingContext, queuedContext, type
 /** How long `measure` waits for a surface to come on view. */
 const MEASURE_WAIT_MS = 3000
 
-const surfaceOf = (name: string): HTMLCanvasElement | null =>
-  document.querySelector<HTMLCanvasElement>(`canvas[data-surface="${CSS.escape(name)}"]`)
+const surfaceOf = (name: string): HTMLCanvasElement | null => document.querySelector<HTMLCanvasElement>(`canvas[data-surface="${CSS.escape(name)}"]`)
 
 function waitForSurface(name: string): Promise<HTMLCanvasElement> {
   const started = performance.now()
@@ -98,7 +97,11 @@ export const webCanvas: Canvas = {
     const el = surfaceOf(name)
     if (!el) throw new Error(`no drawing surface "${name}" on view`)
     return new Promise<Blob>((resolve, reject) => {
-      el.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the surface gave no picture'))), fileType === 'jpg' ? 'image/jpeg' : 'image/png', quality)
+      el.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('the surface gave no picture'))),
+        fileType === 'jpg' ? 'image/jpeg' : 'image/png',
+        quality,
+      )
     })
   },
 }
