@@ -96,8 +96,19 @@ export const webCanvas: Canvas = {
   async toFile(name, { fileType, quality }) {
     const el = surfaceOf(name)
     if (!el) throw new Error(`no drawing surface "${name}" on view`)
+    let source = el
+    if (fileType === 'jpg') {
+      // a JPG has no transparency: what the surface leaves unpainted becomes white, not black
+      source = document.createElement('canvas')
+      source.width = el.width
+      source.height = el.height
+      const g = source.getContext('2d')!
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, el.width, el.height)
+      g.drawImage(el, 0, 0)
+    }
     return new Promise<Blob>((resolve, reject) => {
-      el.toBlob(
+      source.toBlob(
         (blob) => (blob ? resolve(blob) : reject(new Error('the surface gave no picture'))),
         fileType === 'jpg' ? 'image/jpeg' : 'image/png',
         quality,
