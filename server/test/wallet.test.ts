@@ -29,7 +29,9 @@ const balanceOf = (tel: string, account = 'integral') =>
 /** The ledger's sum in hundredths: it must always equal the balance. */
 const ledgerSum = (tel: string, account = 'integral') =>
   (
-    server.db.prepare('SELECT COALESCE(SUM(number), 0) AS s FROM account_records WHERE member_id = ? AND account = ?').get(memberIdOf(tel), account) as {
+    server.db
+      .prepare('SELECT COALESCE(SUM(number), 0) AS s FROM account_records WHERE member_id = ? AND account = ?')
+      .get(memberIdOf(tel), account) as {
       s: number
     }
   ).s
@@ -61,7 +63,9 @@ describe('ledgers', () => {
   it('shows what the member has transferred so far beside the balance', async () => {
     const { msg } = await server.get<Ledger>('/member/integral', {}, demoToken)
     const transferred = (
-      server.db.prepare("SELECT -SUM(number) AS s FROM account_records WHERE member_id = 1 AND account = 'integral' AND kind = 'transfer_out'").get() as {
+      server.db
+        .prepare("SELECT -SUM(number) AS s FROM account_records WHERE member_id = 1 AND account = 'integral' AND kind = 'transfer_out'")
+        .get() as {
         s: number
       }
     ).s
@@ -197,13 +201,16 @@ describe('concurrent moves', () => {
     const token = await server.login(tel, 'team1234')
     const id = memberIdOf(tel)
     // a fresh member with 1000 points, a payment password and a card
-    server.db.prepare("UPDATE members SET pay_pwd_hash = (SELECT pay_pwd_hash FROM members WHERE id = 1) WHERE id = ?").run(id)
+    server.db.prepare('UPDATE members SET pay_pwd_hash = (SELECT pay_pwd_hash FROM members WHERE id = 1) WHERE id = ?').run(id)
     server.db.prepare("UPDATE accounts SET balance = 100000 WHERE member_id = ? AND account = 'integral'").run(id)
-    server.db.prepare("INSERT INTO account_records (member_id, account, kind, info, number, add_time) VALUES (?, 'integral', 'seed', '测试', 100000 - ?, '')").run(
-      id,
-      ledgerSum(tel),
-    )
-    server.db.prepare("INSERT INTO bank_cards (member_id, uname, bank_no, mobile, created_at) VALUES (?, '测', '6222000000000001', ?, 0)").run(id, tel)
+    server.db
+      .prepare(
+        "INSERT INTO account_records (member_id, account, kind, info, number, add_time) VALUES (?, 'integral', 'seed', '测试', 100000 - ?, '')",
+      )
+      .run(id, ledgerSum(tel))
+    server.db
+      .prepare("INSERT INTO bank_cards (member_id, uname, bank_no, mobile, created_at) VALUES (?, '测', '6222000000000001', ?, 0)")
+      .run(id, tel)
     const cardId = (server.db.prepare('SELECT id FROM bank_cards WHERE member_id = ?').get(id) as { id: number }).id
     const friendBefore = balanceOf(friend.tel)
 
@@ -267,7 +274,11 @@ describe('recharge in production mode', () => {
     const production = await startServer({ mode: 'production' })
     try {
       const token = await production.login(demo.tel, demo.pwd)
-      expect(await production.post('/member/bal_recharge', { amount: '100', pay_type: '2' }, token)).toEqual({ status: 0, code: 0, msg: '暂不支持在线充值' })
+      expect(await production.post('/member/bal_recharge', { amount: '100', pay_type: '2' }, token)).toEqual({
+        status: 0,
+        code: 0,
+        msg: '暂不支持在线充值',
+      })
       expect(production.db.prepare('SELECT COUNT(*) AS n FROM recharges').get()).toEqual({ n: 0 })
     } finally {
       await production.close()

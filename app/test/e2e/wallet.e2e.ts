@@ -15,7 +15,7 @@ const onTop = (page: Page) => page.locator('section.screen:not([aria-hidden="tru
 const notifyBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first()
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
-const footButton = (page: Page, name: string) => onTop(page).locator('.foot').getByRole('button', { name, exact: true })
+const footButton = (page: Page, name: string) => onTop(page).getByRole('group', { name: '积分操作' }).getByRole('button', { name, exact: true })
 
 async function titled(page: Page, title: string) {
   await expect.poll(() => page.title()).toBe(title)
@@ -27,7 +27,15 @@ async function demoBalance(page: Page): Promise<number> {
   return Number(((await stack.api('/member/integral', {}, token)).msg as { integral: string }).integral)
 }
 const friendBalance = async () => Number(((await stack.api('/member/integral', {}, friendToken)).msg as { integral: string }).integral)
-const shownBalance = async (page: Page) => Number(await onTop(page).locator('.card__balance').textContent())
+/** The first figure of the account card is the balance. */
+const shownBalance = async (page: Page) =>
+  Number(
+    await onTop(page)
+      .getByRole('region', { name: '消费积分账户' })
+      .getByText(/^\s*\d+(\.\d+)?\s*$/)
+      .first()
+      .textContent(),
+  )
 
 // One page throughout: a reload would bring back the token the home screen's renewal has replaced.
 describe('points account', () => {
@@ -96,7 +104,9 @@ describe('points account', () => {
     await titled(page, '提现')
     await onTop(page).getByText(`账户余额: ${before}`).waitFor()
     await onTop(page).getByLabel('提现金额').fill('150')
-    await onTop(page).getByRole('radio', { name: /6225880137426688/ }).click()
+    await onTop(page)
+      .getByRole('radio', { name: /6225880137426688/ })
+      .click()
     await onTop(page).getByRole('button', { name: '输入支付密码' }).click()
     const popup = dialog(page, '请输入支付密码')
     await popup.getByLabel('支付密码').fill(DEMO.payPwd)
@@ -114,7 +124,9 @@ describe('fortune points', () => {
     const before = await demoBalance(page)
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('tab', { name: '我的' }).click()
-    await onTop(page).getByRole('button', { name: /福分积分/ }).click()
+    await onTop(page)
+      .getByRole('button', { name: /福分积分/ })
+      .click()
     await titled(page, '福分积分')
     await onTop(page).getByRole('button', { name: '转换消费积分' }).click()
     const popup = dialog(page, '转换消费积分')

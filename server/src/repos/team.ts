@@ -16,12 +16,7 @@ const TEAM = `WITH RECURSIVE team(id) AS (
 )`
 
 /** A page (from 1) of the member's team, highest merits first, with the page count and the team's total. */
-export function teamPage(
-  db: Db,
-  memberId: number,
-  page: number,
-  pageSize = 10,
-): { list: TeamRow[]; totalPage: number; total: number } {
+export function teamPage(db: Db, memberId: number, page: number, pageSize = 10): { list: TeamRow[]; totalPage: number; total: number } {
   const { n, total } = stmt<{ n: number; total: number }>(
     db,
     `${TEAM} SELECT COUNT(*) AS n, COALESCE(SUM(a.balance), 0) AS total

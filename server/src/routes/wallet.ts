@@ -7,16 +7,7 @@ import { fileUrl } from '../http/files'
 import { memberCall } from '../http/route'
 import { bankCardOf } from '../repos/bankCards'
 import { assertPayPassword } from '../repos/members'
-import {
-  type Account,
-  accountRecords,
-  balanceText,
-  convertPoints,
-  FEE_PERCENT,
-  formatPoints,
-  sumOfKind,
-  withdrawPoints,
-} from '../repos/points'
+import { type Account, accountRecords, balanceText, convertPoints, FEE_PERCENT, formatPoints, sumOfKind, withdrawPoints } from '../repos/points'
 import { teamPage } from '../repos/team'
 import { idField } from './idFields'
 

@@ -27,10 +27,7 @@ describe('fortune points conversion', () => {
     expect(t.topRoute().path).toBe('/pages/my/setpwd')
   })
 
-  it.each([
-    [{ status: 0, msg: '请先登录' }],
-    [transportFailure],
-  ])('a refused or failed check (%j) does nothing', async (reply) => {
+  it.each([[{ status: 0, msg: '请先登录' }], [transportFailure]])('a refused or failed check (%j) does nothing', async (reply) => {
     t.backend.on('POST /member/pay_pwd_status', reply)
     const screen = await open()
     await screen.Onconvert()
@@ -67,6 +64,7 @@ describe('fortune points conversion', () => {
     Object.assign(screen, { num: '10', pay_pwd: '000000', zfmmshow: true })
     await screen.Onzfqd()
     expect([screen.num, screen.pay_pwd, screen.zfmmshow, t.toasts()]).toEqual(['', '', false, ['支付密码错误']])
+    expect(t.memory.record.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 })
     expect(t.backend.calls('/member/lot_record')).toHaveLength(1)
   })
 })

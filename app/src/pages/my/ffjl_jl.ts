@@ -6,6 +6,9 @@ import { type LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
 import { checkPayPassword } from '@/utils/payPasswordCheck'
 import { messageOf, succeeded } from '@/utils/reply'
 
+/** How long this screen's toasts stay. */
+const TOAST_MS = 2000
+
 /** Fortune points: the balance over its records, and their conversion into consumption points. */
 export default class FfjlJl extends Screen {
   num = ''
@@ -52,11 +55,11 @@ export default class FfjlJl extends Screen {
   Onzfqd() {
     if (!this.num) {
       this.zfmmshow = false
-      return this.toast('请输入数量')
+      return this.toast('请输入数量', { duration: TOAST_MS })
     }
     if (!this.pay_pwd) {
       this.zfmmshow = false
-      return this.toast('请输入支付密码')
+      return this.toast('请输入支付密码', { duration: TOAST_MS })
     }
     return this.converting.run(async () => {
       const body = await this.call(convertFortune(this.num, this.pay_pwd))
@@ -66,7 +69,7 @@ export default class FfjlJl extends Screen {
       this.zfmmshow = false
       if (succeeded(body)) void this.datalist()
       const text = messageOf(body)
-      if (text) this.toast(text)
+      if (text) this.toast(text, { duration: TOAST_MS })
     })
   }
 }

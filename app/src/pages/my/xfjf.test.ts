@@ -200,19 +200,19 @@ describe('transfer', () => {
     expect(t.backend.calls('/member/integral')).toHaveLength(2)
   })
 
-  it.each([
-    [{ status: 0, code: 0, msg: '支付密码错误' }],
-    [{ status: 0, code: -4, msg: '请先设置支付密码' }],
-  ])('a refusal %j clears like a success, as an error, without reload or dialog', async (reply) => {
-    t.backend.on('POST /member/mutual', reply)
-    const screen = await readyTransfer()
-    screen.zr()
-    await screen.Onadd()
-    expect(notes()).toEqual([{ message: reply.msg, type: 'danger' }])
-    expect([screen.show, screen.tsshow, screen.receive_id, screen.amount2, screen.pwd]).toEqual([false, false, '', '', ''])
-    expect(t.memory.record.confirms).toEqual([])
-    expect(t.backend.calls('/member/integral')).toHaveLength(1)
-  })
+  it.each([[{ status: 0, code: 0, msg: '支付密码错误' }], [{ status: 0, code: -4, msg: '请先设置支付密码' }]])(
+    'a refusal %j clears like a success, as an error, without reload or dialog',
+    async (reply) => {
+      t.backend.on('POST /member/mutual', reply)
+      const screen = await readyTransfer()
+      screen.zr()
+      await screen.Onadd()
+      expect(notes()).toEqual([{ message: reply.msg, type: 'danger' }])
+      expect([screen.show, screen.tsshow, screen.receive_id, screen.amount2, screen.pwd]).toEqual([false, false, '', '', ''])
+      expect(t.memory.record.confirms).toEqual([])
+      expect(t.backend.calls('/member/integral')).toHaveLength(1)
+    },
+  )
 
   it('a transport failure leaves both pop-ups as they were; a second tap while one is on its way sends nothing', async () => {
     t.backend.on('POST /member/mutual', transportFailure)

@@ -105,7 +105,9 @@ export default class Xfjf extends Screen {
     this.amount2 = digit
   }
 
+  /** The custom-amount input's change: its text is the amount, and no preset is highlighted. */
   Change(value: string) {
+    this.amount = value
     this.chooseIndex = null
     this.amount2 = value
   }
