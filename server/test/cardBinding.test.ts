@@ -102,9 +102,7 @@ describe('adding a bank card', () => {
       code: 200,
       msg: '添加成功',
     })
-    expect(await cards()).toContainEqual(
-      expect.objectContaining({ uname: '王演示', bank_no: '6222600260001234567', mobile: DEMO_MEMBERS.demo.tel }),
-    )
+    expect(await cards()).toContainEqual(expect.objectContaining({ uname: '王演示', bank_no: '6222600260001234567', mobile: DEMO_MEMBERS.demo.tel }))
 
     // afterwards the code says "bound" (the form leaves) and nothing is left to bind
     expect(await check(transactionCode)).toMatchObject({ status: 1, code: 4 })

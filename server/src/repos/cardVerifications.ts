@@ -48,10 +48,7 @@ export function insertVerification(db: Db, v: NewVerification): number {
 
 /** The member's own verification with this transaction code; another member's code finds nothing. */
 export function verificationByCode(db: Db, memberId: number, code: string): Verification | undefined {
-  return stmt<Verification>(db, `SELECT ${COLUMNS} FROM card_verifications WHERE transaction_code = ? AND member_id = ?`).get(
-    code,
-    memberId,
-  )
+  return stmt<Verification>(db, `SELECT ${COLUMNS} FROM card_verifications WHERE transaction_code = ? AND member_id = ?`).get(code, memberId)
 }
 
 /** The verification a signing page's token opens. */

@@ -38,8 +38,7 @@ const maskName = (name: string) => {
 const maskCard = (no: string) => `**** **** **** ${no.slice(-4)}`
 const maskTel = (tel: string) => `${tel.slice(0, 3)}****${tel.slice(-4)}`
 
-const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /**
  * Keeps a copy of an identity photo the member uploaded, outside the served files and under a new random
@@ -175,37 +174,35 @@ export function registerCardBindingRoutes(api: FastifyInstance, ctx: AppContext)
   })
 
   // The signing page is opened in a frame without the member's token: its random token is the key.
-  void api.register(
-    async (scope) => {
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))))
-      })
+  void api.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))))
+    })
 
-      scope.get(SIGNING_PATH, (req, reply) => {
-        const token = text(req.query as Fields, 't')
-        const v = token ? verificationBySignToken(db, sha256(token)) : undefined
-        const refusal = signingOutcome(v, clock())
-        if (refusal || !v) return signingPage(reply, '银行卡签约', `<p>${esc(refusal ?? '')}</p>`)
-        return signingPage(
-          reply,
-          '银行卡签约',
-          `<dl><dt>持卡人</dt><dd>${esc(maskName(v.name))}</dd><dt>银行卡号</dt><dd>${esc(maskCard(v.bank_no))}</dd>` +
-            `<dt>预留手机</dt><dd>${esc(maskTel(v.mobile))}</dd></dl>` +
-            '<p>本人同意将上述银行卡签约为提现收款账户，提现款项将转入该卡。</p>' +
-            `<form method="post"><input type="hidden" name="t" value="${esc(token)}"><button type="submit">同意并签约</button></form>`,
-        )
-      })
+    scope.get(SIGNING_PATH, (req, reply) => {
+      const token = text(req.query as Fields, 't')
+      const v = token ? verificationBySignToken(db, sha256(token)) : undefined
+      const refusal = signingOutcome(v, clock())
+      if (refusal || !v) return signingPage(reply, '银行卡签约', `<p>${esc(refusal ?? '')}</p>`)
+      return signingPage(
+        reply,
+        '银行卡签约',
+        `<dl><dt>持卡人</dt><dd>${esc(maskName(v.name))}</dd><dt>银行卡号</dt><dd>${esc(maskCard(v.bank_no))}</dd>` +
+          `<dt>预留手机</dt><dd>${esc(maskTel(v.mobile))}</dd></dl>` +
+          '<p>本人同意将上述银行卡签约为提现收款账户，提现款项将转入该卡。</p>' +
+          `<form method="post"><input type="hidden" name="t" value="${esc(token)}"><button type="submit">同意并签约</button></form>`,
+      )
+    })
 
-      scope.post(SIGNING_PATH, (req, reply) => {
-        const token = text(req.body !== null && typeof req.body === 'object' ? (req.body as Fields) : {}, 't')
-        const v = token ? verificationBySignToken(db, sha256(token)) : undefined
-        const now = clock()
-        const refusal = signingOutcome(v, now)
-        if (refusal || !v || !markSigned(db, v.id, now)) {
-          return signingPage(reply, '银行卡签约', `<p>${esc(refusal ?? '该银行卡已完成签约，请返回继续绑定。')}</p>`)
-        }
-        return signingPage(reply, '签约成功', '<p>签约已完成，请返回上一页完成银行卡绑定。</p>')
-      })
-    },
-  )
+    scope.post(SIGNING_PATH, (req, reply) => {
+      const token = text(req.body !== null && typeof req.body === 'object' ? (req.body as Fields) : {}, 't')
+      const v = token ? verificationBySignToken(db, sha256(token)) : undefined
+      const now = clock()
+      const refusal = signingOutcome(v, now)
+      if (refusal || !v || !markSigned(db, v.id, now)) {
+        return signingPage(reply, '银行卡签约', `<p>${esc(refusal ?? '该银行卡已完成签约，请返回继续绑定。')}</p>`)
+      }
+      return signingPage(reply, '签约成功', '<p>签约已完成，请返回上一页完成银行卡绑定。</p>')
+    })
+  })
 }
