@@ -10,3 +10,15 @@ export function timeText(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+
+/** China Standard Time, which has no daylight saving: UTC + 8 hours all year. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+
+/**
+ * A moment as "YYYY.MM.DD HH:mm" in China Standard Time: the form of validity times the client both shows
+ * and compares with its own clock as text, so the zone is fixed rather than either side's local one.
+ */
+export function chinaMinuteText(ms: number): string {
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  return `${d.getUTCFullYear()}.${pad(d.getUTCMonth() + 1)}.${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+}

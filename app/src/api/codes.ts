@@ -59,3 +59,28 @@ export const RechargePayType = { alipay: '1', wechat: '2' } as const
 
 /** `is_vip` of the member record: a joint partner; anything else is a trial user. */
 export const VIP_MEMBER = 1
+
+/** Coupon kinds, as the coupon list's `type` names them. */
+export const CouponKind = {
+  /** 提货券: leads to the goods it entitles to. */
+  pickup: 1,
+  /** 兑换券: used in the exchange zone. */
+  exchange: 2,
+  /** 加权券 */
+  weight: 3,
+  /** Tovrin券 */
+  tovrin: 4,
+} as const
+
+export type CouponKindCode = (typeof CouponKind)[keyof typeof CouponKind]
+
+/** A coupon's `status`; any other value is usable. */
+export const CouponStatus = { used: 2, expired: 3 } as const
+
+/** Answers (`code`) of the bank-card signing check that the card form acts on. */
+export const SigningCheck = {
+  /** Signed: the card is bound with the short form. */
+  signed: 2,
+  /** Nothing left to do here: the form leaves. */
+  done: 4,
+} as const

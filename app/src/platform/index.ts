@@ -1,3 +1,4 @@
+import type { Canvas } from './canvas'
 import type { ImageCropper } from './cropper'
 import type { EventChannel } from './events'
 import type { Feedback } from './feedback'
@@ -7,6 +8,7 @@ import type { Photos } from './photos'
 import type { Runtime } from './runtime'
 import type { Location } from './location'
 import type { KeyValueStore } from './storage'
+import type { WebView } from './webView'
 
 /** Every facility of the phone the screens may use; created once at start-up. */
 export interface Platform {
@@ -19,6 +21,8 @@ export interface Platform {
   cropper: ImageCropper
   payment: Payment
   location: Location
+  canvas: Canvas
+  webView: WebView
 }
 
-export type { ImageCropper, EventChannel, Feedback, Http, Location, Payment, Photos, Runtime, KeyValueStore }
+export type { Canvas, ImageCropper, EventChannel, Feedback, Http, Location, Payment, Photos, Runtime, KeyValueStore, WebView }

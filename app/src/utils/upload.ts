@@ -1,5 +1,6 @@
 import { MemberPaths } from '@/api/member'
 import type { Http } from '@/platform'
+import { envelope, succeeded } from './reply'
 import { REQUEST_TIMEOUT_MS } from './request'
 import { SessionKeys, type SessionStore } from './session'
 
@@ -30,4 +31,16 @@ export function createUpload({ http, session, baseUrl, clientTag }: UploadDeps):
       return reply.text
     }
   }
+}
+
+/** Shown for a refused upload that gives no text of its own. */
+export const UPLOAD_FAILED = '上传失败，请重试'
+
+/**
+ * The stored picture's address from an upload's reply, or "" unless the backend accepted the picture:
+ * a refusal or a body that is no envelope is never taken as an address.
+ */
+export function uploadedAddress(body: unknown): string {
+  const { msg } = envelope(body)
+  return succeeded(body) && typeof msg === 'string' ? msg : ''
 }

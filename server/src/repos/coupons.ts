@@ -62,6 +62,39 @@ export function releaseCoupon(db: Db, couponId: number): void {
   ).run(couponId, couponId)
 }
 
+export const COUPON_PAGE_SIZE = 10
+/** Expired coupons stay in the member's lists this long after their end, then drop out of them. */
+export const EXPIRED_LISTED_MS = 15 * 24 * 60 * 60 * 1000
+
+/**
+ * A page (from 1) of the member's coupons of one kind, with the number of pages (at least 1). A usable
+ * coupon past its end reads as expired. Order: still to use (current or not yet valid) first, soonest end
+ * first; then used, then expired; coupons expired more than 15 days ago are left out. `pageSize` 0 gives
+ * them all on one page.
+ */
+export function listCoupons(
+  db: Db,
+  memberId: number,
+  kind: number,
+  page: number,
+  now: number,
+  pageSize = COUPON_PAGE_SIZE,
+): { rows: CouponRow[]; totalPage: number } {
+  const where = `member_id = @memberId AND kind = @kind
+     AND NOT (status <> 2 AND end_time < @now - ${EXPIRED_LISTED_MS})`
+  const params = { memberId, kind, now }
+  const { n } = stmt<{ n: number }>(db, `SELECT COUNT(*) AS n FROM coupons WHERE ${where}`).get(params)!
+  const rows = stmt<CouponRow>(
+    db,
+    `SELECT id, member_id, kind, title, goods_id, money, min_amount, imgurl, start_time, end_time, used_for,
+       CASE WHEN status = 1 AND end_time < @now THEN 3 ELSE status END AS status
+     FROM coupons WHERE ${where}
+     ORDER BY CASE WHEN status = 1 AND end_time >= @now THEN 0 WHEN status = 2 THEN 1 ELSE 2 END, end_time, id
+     LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: pageSize || -1, offset: pageSize ? (Math.max(page, 1) - 1) * pageSize : 0 })
+  return { rows, totalPage: pageSize ? Math.max(1, Math.ceil(n / pageSize)) : 1 }
+}
+
 export interface NewCoupon {
   id?: number
   memberId: number

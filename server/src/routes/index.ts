@@ -4,8 +4,10 @@ import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
 import { registerBankCardRoutes } from './bankCards'
+import { registerCardBindingRoutes } from './cardBinding'
 import { registerCartRoutes } from './cart'
 import { registerCultureRoutes } from './culture'
+import { registerCouponRoutes } from './coupons'
 import { registerMallRoutes } from './mall'
 import { registerMemberRoutes } from './member'
 import { registerOrderRoutes } from './order'
@@ -30,5 +32,7 @@ export const families: Family[] = [
   registerZoneRoutes,
   registerCultureRoutes,
   registerBankCardRoutes,
+  registerCardBindingRoutes,
+  registerCouponRoutes,
   registerWalletRoutes,
 ]

@@ -1,4 +1,6 @@
 import type { Platform } from '..'
+import { type DrawCommand, queuedContext, type SurfaceSize } from '../canvas'
+import { embeddedPage } from '../webView'
 import type { ChosenImage } from '../photos'
 import type { ConfirmOptions, NotifyType, ToastOptions } from '../feedback'
 import type { DownloadProgress, HttpReply, HttpRequest, UploadRequest } from '../http'
@@ -33,9 +35,16 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     uploads: [] as UploadRequest[],
     payments: [] as PaymentRequest[],
     locationRequests: [] as LocationRequest[],
+    /** Every `draw` of a drawing context, with the commands it ran. */
+    draws: [] as Array<{ surface: string; reserve: boolean; commands: DrawCommand[] }>,
+    exports: [] as Array<{ surface: string; fileType: string; quality: number }>,
   }
   const script = {
-    http: options.http ?? ((): HttpReply => { throw new Error('no backend scripted') }),
+    http:
+      options.http ??
+      ((): HttpReply => {
+        throw new Error('no backend scripted')
+      }),
     /** Answers of the next confirm dialogs, in order; true when none is left. */
     confirmAnswers: [] as boolean[],
     chosenImages: [] as ChosenImage[],
@@ -43,7 +52,8 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     paymentResults: [] as boolean[],
     /** What the next position requests answer; a refusal unless a test sets a position. */
     location: { kind: 'none', reason: 'refused' } as LocationOutcome | Promise<LocationOutcome>,
-    upload: (req: UploadRequest): HttpReply | Promise<HttpReply> => script.http({ method: 'POST', url: req.url, headers: req.headers, body: '', timeoutMs: req.timeoutMs }),
+    upload: (req: UploadRequest): HttpReply | Promise<HttpReply> =>
+      script.http({ method: 'POST', url: req.url, headers: req.headers, body: '', timeoutMs: req.timeoutMs }),
     download: async (_url: string, onProgress: (p: DownloadProgress) => void): Promise<Blob> => {
       onProgress({ percent: 100, bytesWritten: 0, bytesExpected: 0 })
       return new Blob([])
@@ -51,6 +61,11 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     install: async (_pkg: Blob): Promise<void> => undefined,
     properties: { name: 'Qelvara', versionName: '1.0.4', versionCode: 103 } as AppProperties,
     system: { platform: options.platformName ?? 'android', windowWidth: 375, windowHeight: 667 } as SystemInfo,
+    surfaceSize: { width: 375, height: 560 } as SurfaceSize,
+    /** The origin the application is served from, for embedded pages. */
+    appOrigin: 'https://app.test',
+    /** The picture a surface exports; null makes the export fail. */
+    surfaceFile: new Blob(['jpg'], { type: 'image/jpeg' }) as Blob | null,
   }
 
   const platform: Platform = {
@@ -113,6 +128,16 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
       getLocation: async (req) => {
         record.locationRequests.push(req)
         return script.location
+      },
+    },
+    webView: { embed: (url) => embeddedPage(url, script.appOrigin) },
+    canvas: {
+      createContext: (surface) => queuedContext((commands, reserve) => void record.draws.push({ surface, reserve, commands })),
+      measure: async () => ({ ...script.surfaceSize }),
+      toFile: async (surface, { fileType, quality }) => {
+        record.exports.push({ surface, fileType, quality })
+        if (!script.surfaceFile) throw new Error('export failed')
+        return script.surfaceFile
       },
     },
   }

@@ -1,5 +1,6 @@
 import type { Platform } from '..'
 import { createEventChannel } from '../events'
+import { webCanvas } from './canvas'
 import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
@@ -8,6 +9,7 @@ import { createDemoCashier } from './payment'
 import { webPhotos } from './photos'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
+import { webWebView } from './webView'
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
@@ -21,5 +23,7 @@ export function createWebPlatform(): Platform {
     cropper: webCropper,
     payment: createDemoCashier(),
     location: createWebLocation(),
+    canvas: webCanvas,
+    webView: webWebView,
   }
 }

@@ -414,6 +414,25 @@ export const VOUCHER_PICTURES: Record<number, string> = {
   5: mallPicture('voucher-discount'),
 }
 
+/**
+ * Cards of vouchers that name what they are for, so a member tells them apart in the coupon list:
+ * face, title and rule by picture name.
+ */
+const NAMED_VOUCHERS = {
+  'pickup-tea': { color: '#ff9d00', face: '提货券', title: '大红袍礼盒提货券', rule: '凭券提取武夷山大红袍茶叶礼盒' },
+  'pickup-zone': { color: '#ff9d00', face: '提货券', title: '兑换区通用提货券', rule: '兑换区500元以内商品任选一件' },
+  'pickup-pillow': { color: '#ff9d00', face: '提货券', title: '乳胶枕提货券', rule: '凭券提取天然乳胶枕' },
+  'pickup-rice': { color: '#ff9d00', face: '提货券', title: '大米提货券', rule: '凭券提取五常稻花香大米' },
+  'pickup-festival': { color: '#ff9d00', face: '提货券', title: '中秋提货券', rule: '凭券提取手工麻辣牛肉干' },
+  'exchange-500': { color: '#8d6e63', face: '￥500', title: '500元兑换券', rule: '凭券到兑换区兑换' },
+  'exchange-200': { color: '#8d6e63', face: '￥200', title: '200元兑换券', rule: '凭券到兑换区兑换' },
+  'exchange-100': { color: '#8d6e63', face: '￥100', title: '100元兑换券', rule: '凭券到兑换区兑换' },
+} as const
+
+export type NamedVoucher = keyof typeof NAMED_VOUCHERS
+
+export const namedVoucherPicture = (name: NamedVoucher) => mallPicture(`voucher-${name}`)
+
 function detailsHtml(g: GoodsSeed): string {
   const [, detail, quality] = goodsPictureNames(g.id).map((n) => FILE_REF + mallPicture(n))
   const rows = g.specs.map((s) => `<li>${s.name}</li>`).join('')
@@ -440,6 +459,7 @@ export function mallPictureFiles(): Map<string, string> {
   files.set('voucher-weight.svg', voucherSvg('#5c6bc0', '加权券', '加权券', '参与权重加权'))
   files.set('voucher-tovrin.svg', voucherSvg('#3fb68b', 'Tovrin', 'Tovrin券', '会员专享权益'))
   files.set('voucher-discount.svg', voucherSvg('#e53935', '优惠券', '优惠券', '下单立减'))
+  for (const [name, v] of Object.entries(NAMED_VOUCHERS)) files.set(`voucher-${name}.svg`, voucherSvg(v.color, v.face, v.title, v.rule))
   files.set('service-qr.svg', serviceQrSvg('扫码添加客服（演示）'))
   return files
 }

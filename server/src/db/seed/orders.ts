@@ -8,7 +8,7 @@ import { COUPON_KIND, COUPON_STATUS, insertCoupon } from '../../repos/coupons'
 import { specWithGoods } from '../../repos/mall'
 import { ORDER_STATUS, PAY_TYPE, type OrderStatus } from '../../codes'
 import { insertOrderHistory, insertParcel } from '../../repos/orders'
-import { specId, VOUCHER_PICTURES } from './catalogue'
+import { type NamedVoucher, namedVoucherPicture, specId, VOUCHER_PICTURES } from './catalogue'
 
 const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR
@@ -47,6 +47,8 @@ interface CouponSeed {
   goodsId?: number
   money?: number
   minAmount?: number
+  /** A card naming what the voucher is for; else the card of its kind. */
+  picture?: NamedVoucher
   /** Validity relative to the seed time, in days. */
   from: number
   to: number
@@ -54,14 +56,14 @@ interface CouponSeed {
 }
 
 const COUPONS: CouponSeed[] = [
-  { id: 35, member: DEMO, kind: COUPON_KIND.pickup, title: '大红袍茶叶礼盒提货券', goodsId: 3, money: 399, from: -10, to: 180 },
-  { id: 36, member: DEMO, kind: COUPON_KIND.pickup, title: '兑换区通用提货券', money: 500, from: -10, to: 180 },
-  { id: 37, member: DEMO, kind: COUPON_KIND.pickup, title: '乳胶枕提货券', goodsId: 10, money: 199, from: -60, to: 120, status: COUPON_STATUS.used },
-  { id: 38, member: DEMO, kind: COUPON_KIND.pickup, title: '大米提货券', goodsId: 1, money: 129, from: -90, to: -5, status: COUPON_STATUS.expired },
-  { id: 39, member: DEMO, kind: COUPON_KIND.pickup, title: '中秋提货券', goodsId: 6, money: 79, from: 20, to: 200 },
-  { id: 40, member: DEMO, kind: COUPON_KIND.exchange, title: '500元兑换券', money: 500, from: -10, to: 180 },
-  { id: 41, member: DEMO, kind: COUPON_KIND.exchange, title: '200元兑换券', money: 200, from: -10, to: 180 },
-  { id: 42, member: DEMO, kind: COUPON_KIND.exchange, title: '100元兑换券', money: 100, from: -60, to: 180, status: COUPON_STATUS.used },
+  { id: 35, member: DEMO, kind: COUPON_KIND.pickup, title: '大红袍茶叶礼盒提货券', goodsId: 3, money: 399, picture: 'pickup-tea', from: -10, to: 180 },
+  { id: 36, member: DEMO, kind: COUPON_KIND.pickup, title: '兑换区通用提货券', money: 500, picture: 'pickup-zone', from: -10, to: 180 },
+  { id: 37, member: DEMO, kind: COUPON_KIND.pickup, title: '乳胶枕提货券', goodsId: 10, money: 199, picture: 'pickup-pillow', from: -60, to: 120, status: COUPON_STATUS.used },
+  { id: 38, member: DEMO, kind: COUPON_KIND.pickup, title: '大米提货券', goodsId: 1, money: 129, picture: 'pickup-rice', from: -90, to: -5, status: COUPON_STATUS.expired },
+  { id: 39, member: DEMO, kind: COUPON_KIND.pickup, title: '中秋提货券', goodsId: 6, money: 79, picture: 'pickup-festival', from: 20, to: 200 },
+  { id: 40, member: DEMO, kind: COUPON_KIND.exchange, title: '500元兑换券', money: 500, picture: 'exchange-500', from: -10, to: 180 },
+  { id: 41, member: DEMO, kind: COUPON_KIND.exchange, title: '200元兑换券', money: 200, picture: 'exchange-200', from: -10, to: 180 },
+  { id: 42, member: DEMO, kind: COUPON_KIND.exchange, title: '100元兑换券', money: 100, picture: 'exchange-100', from: -60, to: 180, status: COUPON_STATUS.used },
   { id: 43, member: DEMO, kind: COUPON_KIND.weight, title: '加权券', from: -30, to: 335 },
   { id: 44, member: DEMO, kind: COUPON_KIND.weight, title: '加权券', from: -5, to: 360 },
   { id: 45, member: DEMO, kind: COUPON_KIND.tovrin, title: 'Tovrin券', from: -15, to: 350 },
@@ -69,7 +71,7 @@ const COUPONS: CouponSeed[] = [
   { id: 47, member: DEMO, kind: COUPON_KIND.discount, title: '满300减30', money: 30, minAmount: 300, from: -10, to: 60 },
   { id: 48, member: DEMO, kind: COUPON_KIND.discount, title: '满1000减120', money: 120, minAmount: 1000, from: -10, to: 60 },
   { id: 49, member: DEMO, kind: COUPON_KIND.discount, title: '10元无门槛券', money: 10, from: -10, to: 60 },
-  { id: 50, member: FRIEND, kind: COUPON_KIND.pickup, title: '大红袍茶叶礼盒提货券', goodsId: 3, money: 399, from: -10, to: 180 },
+  { id: 50, member: FRIEND, kind: COUPON_KIND.pickup, title: '大红袍茶叶礼盒提货券', goodsId: 3, money: 399, picture: 'pickup-tea', from: -10, to: 180 },
 ]
 
 function seedCoupons(db: Db, now: number): void {
@@ -82,7 +84,7 @@ function seedCoupons(db: Db, now: number): void {
       goodsId: c.goodsId ?? null,
       money: Math.round((c.money ?? 0) * 100),
       minAmount: Math.round((c.minAmount ?? 0) * 100),
-      imgurl: VOUCHER_PICTURES[c.kind]!,
+      imgurl: c.picture ? namedVoucherPicture(c.picture) : VOUCHER_PICTURES[c.kind]!,
       startTime: now + c.from * DAY,
       endTime: now + c.to * DAY,
       status: c.status,
