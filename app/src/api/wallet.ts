@@ -3,8 +3,8 @@ import { recordOf, textOf } from '@/utils/reply'
 
 /**
  * The member family's points and wallet calls (their own module, beside `api/member.ts`): the points
- * ledgers, the recharge, the fortune conversion, the withdrawal and the bank card list. The points
- * transfer itself is `transferPoints` of `api/member.ts`.
+ * ledgers, the recharge, the fortune conversion and the withdrawal. The points transfer itself is
+ * `transferPoints` of `api/member.ts`; the bank cards a withdrawal is paid to are `api/bankCards.ts`.
  */
 export const WalletPaths = {
   integral: '/member/integral',
@@ -18,7 +18,6 @@ export const WalletPaths = {
   goodFortune: '/member/good_fortune',
   balance: '/member/balance',
   withdraw: '/member/withdraw',
-  bankList: '/member/bank_list',
 } as const
 
 // --- ledgers -----------------------------------------------------------------------------------------
@@ -81,24 +80,4 @@ export function withdrawalInfo(): RequestOptions {
 
 export function withdraw(bankId: string, money: string, pwd: string): RequestOptions {
   return { url: WalletPaths.withdraw, method: 'POST', data: { bank_id: bankId, money, pwd } }
-}
-
-// --- bank cards ----------------------------------------------------------------------------------------
-
-/** A bank card of /member/bank_list (`id` is what a withdrawal sends as `bank_id`). */
-export interface BankCard {
-  id: string
-  uname: string
-  bank_no: string
-  mobile: string
-}
-
-export function bankCardOf(raw: unknown): BankCard {
-  const r = recordOf(raw)
-  return { id: textOf(r.id), uname: textOf(r.uname), bank_no: textOf(r.bank_no), mobile: textOf(r.mobile) }
-}
-
-/** The member's bank cards (the card list and the withdrawal's card chooser). */
-export function bankList(): RequestOptions {
-  return { url: WalletPaths.bankList, method: 'POST' }
 }

@@ -1,8 +1,9 @@
 import { meansNoPayPassword, payPasswordStatus } from '@/api/member'
-import { type BankCard, bankCardOf, bankList, withdraw, withdrawalInfo, type WithdrawalInfo, withdrawalInfoOf } from '@/api/wallet'
+import { bankCardList, type BankCardRecord, bankCardsOf } from '@/api/bankCards'
+import { withdraw, withdrawalInfo, type WithdrawalInfo, withdrawalInfoOf } from '@/api/wallet'
 import { Screen } from '@/host/Screen'
 import { OneAtATime } from '@/utils/inFlight'
-import { envelope, listOf, messageOf, refused, succeeded } from '@/utils/reply'
+import { envelope, messageOf, refused, succeeded } from '@/utils/reply'
 
 /** Delay before the screen goes back after an accepted withdrawal or a refused balance. */
 const LEAVE_AFTER_WITHDRAWAL_MS = 1000
@@ -19,7 +20,7 @@ export default class Tx extends Screen {
   money: string | undefined = undefined
   pwd = ''
   radiovalue1 = ''
-  array: BankCard[] = []
+  array: BankCardRecord[] = []
   id = ''
   /** The backend said the member has no payment password (asked on each show). */
   private noPayPassword = false
@@ -44,8 +45,8 @@ export default class Tx extends Screen {
   }
 
   private async loadCards() {
-    const body = await this.call(bankList())
-    if (body !== undefined && succeeded(body)) this.array = listOf<unknown>(envelope(body).msg).map(bankCardOf)
+    const body = await this.call(bankCardList)
+    if (body !== undefined && succeeded(body)) this.array = bankCardsOf(envelope(body).msg)
   }
 
   private async loadPayPasswordStatus() {
