@@ -115,6 +115,25 @@ describe('points account', () => {
     await titled(page, '消费积分互转')
     await expect.poll(() => shownBalance(page)).toBe(before - 150)
     await onTop(page).getByText('提现至招商银行(尾号6688)').waitFor()
+    await onTop(page).getByText('到账141').waitFor()
+  })
+
+  it('the consumption points ledger lists the withdrawal without the account’s second figure', async () => {
+    const { page } = stack
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('tab', { name: '我的' }).click()
+    await onTop(page)
+      .getByRole('button', { name: /消费积分/ })
+      .first()
+      .click()
+    await titled(page, '消费积分')
+    await onTop(page).getByText('提现至招商银行(尾号6688)').waitFor()
+    expect(await onTop(page).getByText('到账141').count()).toBe(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await onTop(page)
+      .getByRole('button', { name: /消费积分互转/ })
+      .click()
+    await titled(page, '消费积分互转')
   })
 })
 

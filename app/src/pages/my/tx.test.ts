@@ -39,6 +39,26 @@ describe('withdrawal', () => {
     ])
   })
 
+  it.each([
+    ['<html>502</html>', '<html>502</html>'],
+    [
+      { status: 1, msg: null },
+      { status: 1, msg: 'cards' },
+    ],
+    [
+      { status: 1, msg: [] },
+      { status: 1, msg: [null, 7, { id: 3, uname: ['x'] }] },
+    ],
+  ])('a malformed balance %j or card list %j never throws', async (balance, cards) => {
+    t.backend.on('/member/balance', balance)
+    t.backend.on('POST /member/bank_list', cards)
+    const screen = await openTx()
+    expect(screen.textdata.account).toBe('')
+    expect(screen.array.every((card) => typeof card.id === 'string' && typeof card.uname === 'string')).toBe(true)
+    screen.open()
+    expect(screen.show).toBe(true)
+  })
+
   it('a refused balance shows its text and leaves 1500 ms later', async () => {
     t.backend.on('/member/balance', { status: 0, msg: '暂不能提现' })
     await openTx()
