@@ -1,6 +1,8 @@
 import type { Db } from './database'
 import { migrate } from './database'
+import { seedAlliance } from './seed/alliance'
 import { seedCatalogue } from './seed/catalogue'
+import { seedInformation } from './seed/information'
 import { seedMembers } from './seed/members'
 import { seedShopping } from './seed/orders'
 
@@ -10,6 +12,8 @@ export function seed(db: Db, now: number): void {
     seedMembers(db, now)
     seedCatalogue(db)
     seedShopping(db, now)
+    seedInformation(db, now)
+    seedAlliance(db, now)
   })()
 }
 

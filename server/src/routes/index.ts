@@ -3,11 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
+import { registerAllianceRoutes } from './alliance'
 import { registerCartRoutes } from './cart'
+import { registerInformationRoutes } from './information'
 import { registerMallRoutes } from './mall'
 import { registerMemberRoutes } from './member'
 import { registerOrderRoutes } from './order'
 import { registerPayRoutes } from './pay'
+import { registerReferralRoutes } from './referrals'
 import { registerStartRoutes } from './start'
 
 /** A backend family: registers its routes on the /api scope. */
@@ -23,4 +26,7 @@ export const families: Family[] = [
   registerAddressRoutes,
   registerOrderRoutes,
   registerPayRoutes,
+  registerInformationRoutes,
+  registerReferralRoutes,
+  registerAllianceRoutes,
 ]
