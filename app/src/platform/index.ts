@@ -5,6 +5,7 @@ import type { Http } from './http'
 import type { Payment } from './payment'
 import type { Photos } from './photos'
 import type { Runtime } from './runtime'
+import type { Location } from './location'
 import type { KeyValueStore } from './storage'
 
 /** Every facility of the phone the screens may use; created once at start-up. */
@@ -17,6 +18,7 @@ export interface Platform {
   photos: Photos
   cropper: ImageCropper
   payment: Payment
+  location: Location
 }
 
-export type { ImageCropper, EventChannel, Feedback, Http, Payment, Photos, Runtime, KeyValueStore }
+export type { ImageCropper, EventChannel, Feedback, Http, Location, Payment, Photos, Runtime, KeyValueStore }

@@ -2,6 +2,7 @@ import type { Platform } from '..'
 import type { ChosenImage } from '../photos'
 import type { ConfirmOptions, NotifyType, ToastOptions } from '../feedback'
 import type { DownloadProgress, HttpReply, HttpRequest, UploadRequest } from '../http'
+import type { LocationOutcome, LocationRequest } from '../location'
 import type { PaymentRequest } from '../payment'
 import type { AppProperties, NetworkType, SystemInfo } from '../runtime'
 import { createEventChannel } from '../events'
@@ -31,6 +32,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     saved: [] as string[],
     uploads: [] as UploadRequest[],
     payments: [] as PaymentRequest[],
+    locationRequests: [] as LocationRequest[],
   }
   const script = {
     http: options.http ?? ((): HttpReply => { throw new Error('no backend scripted') }),
@@ -39,6 +41,8 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     chosenImages: [] as ChosenImage[],
     croppedImage: null as Blob | null,
     paymentResults: [] as boolean[],
+    /** What the next position requests answer; a refusal unless a test sets a position. */
+    location: { kind: 'none', reason: 'refused' } as LocationOutcome | Promise<LocationOutcome>,
     upload: (req: UploadRequest): HttpReply | Promise<HttpReply> => script.http({ method: 'POST', url: req.url, headers: req.headers, body: '', timeoutMs: req.timeoutMs }),
     download: async (_url: string, onProgress: (p: DownloadProgress) => void): Promise<Blob> => {
       onProgress({ percent: 100, bytesWritten: 0, bytesExpected: 0 })
@@ -105,6 +109,12 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
         return script.paymentResults.length ? script.paymentResults.shift()! : true
       },
     },
+    location: {
+      getLocation: async (req) => {
+        record.locationRequests.push(req)
+        return script.location
+      },
+    },
   }
 
   return {
@@ -116,6 +126,14 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
       for (const l of [...networkListeners]) l(type)
     },
     networkListenerCount: () => networkListeners.size,
+    /** The position the next requests answer with (WGS-84). */
+    setPosition(latitude: number, longitude: number) {
+      script.location = { kind: 'position', latitude, longitude }
+    },
+    /** The next requests find no position: the member refused, or none could be had. */
+    refusePosition(reason: 'refused' | 'unavailable' = 'refused') {
+      script.location = { kind: 'none', reason }
+    },
   }
 }
 

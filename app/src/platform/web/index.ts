@@ -3,6 +3,7 @@ import { createEventChannel } from '../events'
 import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { createWebLocation } from './location'
 import { createDemoCashier } from './payment'
 import { webPhotos } from './photos'
 import { createWebRuntime } from './runtime'
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     photos: webPhotos,
     cropper: webCropper,
     payment: createDemoCashier(),
+    location: createWebLocation(),
   }
 }
