@@ -4,7 +4,9 @@ import type { Feedback } from './feedback'
 import type { Http } from './http'
 import type { Payment } from './payment'
 import type { Photos } from './photos'
+import type { QrDrawer } from './qrcode'
 import type { Runtime } from './runtime'
+import type { Share } from './share'
 import type { Location } from './location'
 import type { KeyValueStore } from './storage'
 
@@ -19,6 +21,8 @@ export interface Platform {
   cropper: ImageCropper
   payment: Payment
   location: Location
+  share: Share
+  qr: QrDrawer
 }
 
-export type { ImageCropper, EventChannel, Feedback, Http, Location, Payment, Photos, Runtime, KeyValueStore }
+export type { ImageCropper, EventChannel, Feedback, Http, Location, Payment, Photos, QrDrawer, Runtime, Share, KeyValueStore }
