@@ -1,0 +1,41 @@
+import { recordOf, textOf } from '@/utils/reply'
+
+/** Backend paths of messages, complaints, the operator's documents and deregistration. */
+export const InformationPaths = {
+  messageList: '/mall/message_list',
+  // spelled with an "a", unlike the list
+  messageDetails: '/mall/massage_detail',
+  departure: '/member/departure',
+  privacyPolicy: '/index/privacy_policy',
+  serviceAgreement: '/index/custom_service',
+  qualifications: '/souce/natural',
+  deregister: '/member/log_user',
+} as const
+
+/** One message of the message list. */
+export interface MessageRecord {
+  id: string
+  title: string
+  descr: string
+}
+
+export function messageRecordOf(raw: unknown): MessageRecord {
+  const r = recordOf(raw)
+  return { id: textOf(r.id), title: textOf(r.title), descr: textOf(r.descr) }
+}
+
+/** A message's details: `detail` is HTML, shown only through the rich-text view. */
+export interface MessageDetails {
+  title: string
+  detail: string
+  create_time: string
+}
+
+export function messageDetailsOf(msg: unknown): MessageDetails {
+  const r = recordOf(msg)
+  return { title: textOf(r.title), detail: textOf(r.detail), create_time: textOf(r.create_time) }
+}
+
+/** Complaint kinds as the backend takes them. */
+export const ComplaintTypes = { complaint: '1', suggestion: '2' } as const
+export type ComplaintType = (typeof ComplaintTypes)[keyof typeof ComplaintTypes]
