@@ -1,0 +1,53 @@
+import { bannerRecordOf, referralRecordOf, ReferralPaths, type BannerRecord, type ReferralRecord } from '@/api/referrals'
+import { Screen } from '@/host/Screen'
+import { LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
+import { envelope, listOf, numberOf, recordOf } from '@/utils/reply'
+import { openBackendRoute } from '@/utils/routeOpener'
+
+/** The members this member invited directly, under a banner the backend chooses. */
+export default class Push extends Screen {
+  list: ReferralRecord[] = []
+  /** The banner record ("" until one arrives). */
+  img: BannerRecord | '' = ''
+  pageNo = 1
+  totalPage = 0
+  status = 'nomoreText'
+  loadingText = LOADING_TEXT
+  nomoreText = NOMORE_BOTTOM
+
+  private readonly paging = new LedgerPaging<Push>({
+    url: ReferralPaths.directReferrals,
+    // the list is taken whenever the reply carries one, whatever its status
+    isFirstPage: (body) => Array.isArray(recordOf(envelope(body).msg).list),
+    rowOf: referralRecordOf,
+    keepStatusAtEnd: true,
+  })
+
+  onShow() {
+    void this.Onget()
+    void this.getlist()
+  }
+
+  onPullDownRefresh() {
+    void this.paging.refresh(this)
+  }
+
+  onReachBottom() {
+    this.paging.reachBottom(this)
+  }
+
+  async Onget() {
+    const body = await this.call({ url: ReferralPaths.banner })
+    this.stopPullDownRefresh()
+    const { msg } = envelope(body)
+    if (Array.isArray(msg) && msg.length) this.img = bannerRecordOf(listOf(msg)[0])
+  }
+
+  getlist() {
+    return this.paging.firstPage(this)
+  }
+
+  Onfx() {
+    if (this.img && numberOf(this.img.link_type) === 1) void openBackendRoute(this, this.img.link)
+  }
+}
