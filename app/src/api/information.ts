@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@/utils/request'
 import { recordOf, textOf } from '@/utils/reply'
 
 /** Backend paths of messages, complaints, the operator's documents and deregistration. */
@@ -39,3 +40,30 @@ export function messageDetailsOf(msg: unknown): MessageDetails {
 /** Complaint kinds as the backend takes them. */
 export const ComplaintTypes = { complaint: '1', suggestion: '2' } as const
 export type ComplaintType = (typeof ComplaintTypes)[keyof typeof ComplaintTypes]
+
+export function messageDetails(id: string): RequestOptions {
+  return { url: InformationPaths.messageDetails, data: { id } }
+}
+
+/** A complaint or suggestion with the addresses of its stored screenshots, in order. */
+export function fileComplaint(type: ComplaintType, content: string, imge: string[]): RequestOptions {
+  return { url: InformationPaths.departure, method: 'POST', data: { type, content, imge } }
+}
+
+/** The two legal documents answer bare HTML, without the envelope. */
+export function privacyPolicy(): RequestOptions {
+  return { url: InformationPaths.privacyPolicy }
+}
+
+export function serviceAgreement(): RequestOptions {
+  return { url: InformationPaths.serviceAgreement }
+}
+
+/** The qualifications answer inside the envelope: `msg` is the HTML. */
+export function qualifications(): RequestOptions {
+  return { url: InformationPaths.qualifications }
+}
+
+export function deregister(): RequestOptions {
+  return { url: InformationPaths.deregister }
+}

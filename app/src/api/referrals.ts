@@ -1,4 +1,5 @@
-import { recordOf, textOf } from '@/utils/reply'
+import type { RequestOptions } from '@/utils/request'
+import { listOf, recordOf, textOf } from '@/utils/reply'
 
 /** Backend paths of the invitation and the direct referrals. */
 export const ReferralPaths = {
@@ -32,8 +33,22 @@ export function bannerRecordOf(raw: unknown): BannerRecord {
   return { imgurl: textOf(r.imgurl), link: textOf(r.link), link_type: typeof linkType === 'number' || typeof linkType === 'string' ? linkType : '' }
 }
 
+/** The first banner of the banner reply (`msg` a list), or undefined when there is none. */
+export function firstBannerOf(msg: unknown): BannerRecord | undefined {
+  const [first] = listOf<unknown>(msg)
+  return first === undefined ? undefined : bannerRecordOf(first)
+}
+
 /** The invitation link of a reply to the invite call, or undefined when it carries none. */
 export function inviteLinkOf(msg: unknown): string | undefined {
   const link = recordOf(msg).link
   return typeof link === 'string' ? link : undefined
+}
+
+export function inviteCode(): RequestOptions {
+  return { url: ReferralPaths.inviteCode }
+}
+
+export function memberBanner(): RequestOptions {
+  return { url: ReferralPaths.banner }
 }

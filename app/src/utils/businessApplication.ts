@@ -1,8 +1,9 @@
-import { AlliancePaths, applicationRecordOf, ApplicationStatus, type ApplicationKind, type ApplicationRecord } from '@/api/alliance'
+import { applicationStateOf, applicationStatus, ApplicationStatus, applyForBusiness, type ApplicationKind, type ApplicationRecord } from '@/api/alliance'
 import { Screen } from '@/host/Screen'
 import type { PositionAddress } from '@/platform/location'
+import { OneAtATime } from './inFlight'
 import { isPicture, NOT_A_PICTURE, uploadPicture } from './pictureUpload'
-import { envelope, messageOf, numberOf, recordOf, refused, succeeded, textOf } from './reply'
+import { envelope, messageOf, refused, succeeded } from './reply'
 
 /** The packaged picture the business picture shows until one is uploaded. */
 export const UPLOAD_PLACEHOLDER = './static/my/upload-picture.svg'
@@ -38,7 +39,7 @@ export abstract class BusinessApplicationScreen extends Screen {
   positionInfo = { address: '', longitude: '', latitude: '' }
   status: number | undefined = undefined
   istext = '正在审核'
-  private submitting = false
+  private readonly applying = new OneAtATime()
 
   /** Whether the submit button shows: a form, and not an approved application. */
   get canSubmit(): boolean {
@@ -50,25 +51,23 @@ export abstract class BusinessApplicationScreen extends Screen {
   }
 
   private async loadStatus() {
-    const body = await this.call({ url: AlliancePaths[this.kind].status })
+    const body = await this.call(applicationStatus(this.kind))
     if (body === undefined) return
     if (refused(body)) {
       this.toast(messageOf(body))
       this.istext = '暂无数据'
       return
     }
-    const msg = envelope(body).msg
+    const state = applicationStateOf(envelope(body).msg)
     // an answer that is no status record (an error page) is read as no answer
-    if (msg === null || typeof msg !== 'object' || Array.isArray(msg)) return
-    const reply = recordOf(msg)
-    const text = textOf(reply.msg)
-    if (text) this.toast(text)
-    const status = numberOf(reply.status, NaN)
+    if (!state) return
+    if (state.msg) this.toast(state.msg)
+    const { status } = state
     if (status === ApplicationStatus.reviewing) {
       this.approve = false
       this.istext = '正在审核'
     } else if (status === ApplicationStatus.approved || status === ApplicationStatus.refused) {
-      this.info = applicationRecordOf(reply.info)
+      this.info = state.info
       this.imglist = this.info.img
       if (!this.info.img) this.info.img = UPLOAD_PLACEHOLDER
       this.positionInfo.latitude = this.info.lat
@@ -105,21 +104,22 @@ export abstract class BusinessApplicationScreen extends Screen {
     this.toast('上传成功', { icon: 'success' })
   }
 
-  async addinfor() {
-    if (this.submitting) return
+  addinfor() {
     const { name, tel, product_type, address, title } = this.info
     if ([name, tel, product_type, address, title, this.imglist].some((v) => v.trim() === '')) return this.toast(INCOMPLETE)
-    this.submitting = true
-    const body = await this.call({
-      url: AlliancePaths[this.kind].apply,
-      method: 'POST',
-      data: { name, tel, product_type, lng: this.positionInfo.longitude, lat: this.positionInfo.latitude, address, img: this.imglist, title },
-    })
-    this.submitting = false
-    if (body === undefined) return
+    return this.applying.run(() => this.apply(), (accepted) => accepted)
+  }
+
+  /** Resolves whether the application was accepted (the screen then leaves). */
+  private async apply(): Promise<boolean> {
+    const { name, tel, product_type, address, title } = this.info
+    const { longitude: lng, latitude: lat } = this.positionInfo
+    const body = await this.call(applyForBusiness(this.kind, { name, tel, product_type, address, title, lng, lat, img: this.imglist }))
+    if (body === undefined) return false
     this.toast(messageOf(body))
-    if (!succeeded(body)) return
+    if (!succeeded(body)) return false
     this.approve = false
     this.setTimeout(() => void this.navigateBack(1), BACK_DELAY_MS)
+    return true
   }
 }

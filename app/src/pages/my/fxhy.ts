@@ -1,4 +1,4 @@
-import { inviteLinkOf, ReferralPaths } from '@/api/referrals'
+import { inviteCode, inviteLinkOf } from '@/api/referrals'
 import { Screen } from '@/host/Screen'
 import { envelope } from '@/utils/reply'
 
@@ -24,7 +24,7 @@ export default class Fxhy extends Screen {
   qrimg = ''
 
   async onLoad() {
-    const body = await this.call({ url: ReferralPaths.inviteCode })
+    const body = await this.call(inviteCode())
     const link = inviteLinkOf(envelope(body).msg)
     if (link !== undefined) this.text = link
     this.qrimg = await this.untilClosed(this.app.platform.qr.draw(this.text, { size: QR_SIZE, margin: QR_MARGIN }))

@@ -1,5 +1,6 @@
-import { InformationPaths } from '@/api/information'
-import type { UpgradePopup, VersionRecord } from '@/components/upgrade-popup/upgrade-popup'
+import { deregister } from '@/api/information'
+import type { VersionRecord } from '@/api/souce'
+import type { UpgradePopup } from '@/components/upgrade-popup/upgrade-popup'
 import { Routes } from '@/host/routes'
 import { Screen } from '@/host/Screen'
 import { messageOf, succeeded } from '@/utils/reply'
@@ -29,11 +30,11 @@ export default class Law2 extends Screen {
   }
 
   Onptzz() {
-    return this.navigateTo('/pages/my/ptzz')
+    return this.navigateTo(Routes.qualification)
   }
 
   Onlaw() {
-    return this.navigateTo('/pages/my/law')
+    return this.navigateTo(Routes.legalTexts)
   }
 
   /**
@@ -41,9 +42,9 @@ export default class Law2 extends Screen {
    * answer puts the login screen in place of this one; a transport failure leaves the member here.
    */
   async loginout() {
-    const confirmed = await this.confirm({ title: '提示', content: '确定注销账号？注销后会清空您当前所有数据。' })
+    const confirmed = await this.ask({ title: '提示', content: '确定注销账号？注销后会清空您当前所有数据。' })
     if (!confirmed) return
-    const body = await this.call({ url: InformationPaths.deregister })
+    const body = await this.call(deregister())
     if (body === undefined) return
     if (succeeded(body)) {
       this.toast(messageOf(body), { duration: 2000 })

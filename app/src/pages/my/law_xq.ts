@@ -1,4 +1,4 @@
-import { InformationPaths } from '@/api/information'
+import { privacyPolicy, serviceAgreement } from '@/api/information'
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
 import { AgreementTypes } from '@/utils/agreement'
@@ -11,7 +11,7 @@ export default class LawXq extends Screen {
   async onLoad(query: Query) {
     const privacy = String(query.type ?? '').trim() === String(AgreementTypes.privacyPolicy)
     this.setTitle(privacy ? '隐私政策' : '服务协议')
-    const body = await this.call({ url: privacy ? InformationPaths.privacyPolicy : InformationPaths.serviceAgreement })
+    const body = await this.call(privacy ? privacyPolicy() : serviceAgreement())
     if (typeof body === 'string') this.strings = body
   }
 }

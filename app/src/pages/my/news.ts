@@ -1,4 +1,5 @@
 import { InformationPaths, messageRecordOf, type MessageRecord } from '@/api/information'
+import { Routes } from '@/host/routes'
 import { Screen } from '@/host/Screen'
 import { routeUrl } from '@/host/url'
 import { LOADING_TEXT, NOMORE_MORE, PagedList } from '@/utils/paging'
@@ -40,6 +41,6 @@ export default class News extends Screen {
   }
 
   godeail(message: MessageRecord) {
-    return this.navigateTo(routeUrl('/pages/my/newsdeal', { id: message.id }))
+    return this.navigateTo(routeUrl(Routes.newsDetails, { id: message.id }))
   }
 }

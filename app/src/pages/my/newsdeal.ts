@@ -1,4 +1,4 @@
-import { InformationPaths, messageDetailsOf, type MessageDetails } from '@/api/information'
+import { messageDetails, messageDetailsOf, type MessageDetails } from '@/api/information'
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
 import { envelope, succeeded } from '@/utils/reply'
@@ -8,7 +8,7 @@ export default class Newsdeal extends Screen {
   obj: MessageDetails | Record<string, never> = {}
 
   async onLoad(query: Query) {
-    const body = await this.call({ url: InformationPaths.messageDetails, data: { id: query.id ?? '' } })
+    const body = await this.call(messageDetails(query.id ?? ''))
     if (succeeded(body)) this.obj = messageDetailsOf(envelope(body).msg)
   }
 }

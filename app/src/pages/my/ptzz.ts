@@ -1,4 +1,4 @@
-import { InformationPaths } from '@/api/information'
+import { qualifications } from '@/api/information'
 import { Screen } from '@/host/Screen'
 import { envelope } from '@/utils/reply'
 
@@ -7,7 +7,7 @@ export default class Ptzz extends Screen {
   strings = ''
 
   async onLoad() {
-    const { msg } = envelope(await this.call({ url: InformationPaths.qualifications }))
+    const { msg } = envelope(await this.call(qualifications()))
     if (typeof msg === 'string') this.strings = msg
   }
 }

@@ -1,7 +1,7 @@
-import { bannerRecordOf, referralRecordOf, ReferralPaths, type BannerRecord, type ReferralRecord } from '@/api/referrals'
+import { firstBannerOf, memberBanner, referralRecordOf, ReferralPaths, type BannerRecord, type ReferralRecord } from '@/api/referrals'
 import { Screen } from '@/host/Screen'
 import { LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
-import { envelope, listOf, numberOf, recordOf } from '@/utils/reply'
+import { envelope, numberOf, recordOf } from '@/utils/reply'
 import { openBackendRoute } from '@/utils/routeOpener'
 
 /** The members this member invited directly, under a banner the backend chooses. */
@@ -37,10 +37,10 @@ export default class Push extends Screen {
   }
 
   async Onget() {
-    const body = await this.call({ url: ReferralPaths.banner })
+    const body = await this.call(memberBanner())
     this.stopPullDownRefresh()
-    const { msg } = envelope(body)
-    if (Array.isArray(msg) && msg.length) this.img = bannerRecordOf(listOf(msg)[0])
+    const banner = firstBannerOf(envelope(body).msg)
+    if (banner) this.img = banner
   }
 
   getlist() {

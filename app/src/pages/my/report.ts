@@ -1,6 +1,7 @@
-import { ComplaintTypes, InformationPaths, type ComplaintType } from '@/api/information'
+import { ComplaintTypes, fileComplaint, type ComplaintType } from '@/api/information'
 import { Screen } from '@/host/Screen'
 import type { ChosenImage } from '@/platform/photos'
+import { OneAtATime } from '@/utils/inFlight'
 import { isPicture, NOT_A_PICTURE, uploadPicture } from '@/utils/pictureUpload'
 import { messageOf } from '@/utils/reply'
 
@@ -42,10 +43,9 @@ export default class Report extends Screen {
   fileList1: UploadTile[] = []
   /** Addresses of the stored screenshots, in grid order: what is sent as `imge`. */
   imgelist: string[] = []
-  /** A submission is on its way (waiting for uploads or for the backend). */
-  submitting = false
-
   private nextKey = 1
+  /** One submission at a time; after the backend answered the screen is leaving, so no second one. */
+  private readonly sending = new OneAtATime()
   /** The chain of uploads, each starting when the one before has finished. */
   private uploads: Promise<void> = Promise.resolve()
 
@@ -102,22 +102,25 @@ export default class Report extends Screen {
     this.syncImgelist()
   }
 
-  async addbtn() {
-    if (this.submitting) return
+  /** A submission is on its way (waiting for uploads or for the backend), or the screen is leaving. */
+  get submitting(): boolean {
+    return this.sending.busy
+  }
+
+  addbtn() {
     if (!this.content) return this.toast('请填写投诉理由或建议内容')
-    this.submitting = true
+    return this.sending.run(() => this.send(), (answered) => answered)
+  }
+
+  /** Resolves whether the backend answered (the screen then leaves). */
+  private async send(): Promise<boolean> {
+    // pictures still on their way are waited for, so the complaint carries every stored one
     await this.untilClosed(this.uploads)
-    const body = await this.call({
-      url: InformationPaths.departure,
-      method: 'POST',
-      data: { type: this.type, content: this.content, imge: [...this.imgelist] },
-    })
-    if (body === undefined) {
-      this.submitting = false
-      return
-    }
+    const body = await this.call(fileComplaint(this.type, this.content, [...this.imgelist]))
+    if (body === undefined) return false
     this.toast(messageOf(body))
     this.setTimeout(() => void this.navigateBack(1), BACK_DELAY_MS)
+    return true
   }
 
   private tile(key: number): UploadTile | undefined {
