@@ -9,8 +9,6 @@ export const AlliancePaths = {
 
 export type ApplicationKind = keyof typeof AlliancePaths
 
-/** Application statuses the screens tell apart; any other value means no application yet. */
-export const ApplicationStatus = { reviewing: 0, approved: 1, refused: 2 } as const
 
 /** A business application as the screens hold and show it. */
 export interface ApplicationRecord {

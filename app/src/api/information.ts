@@ -1,5 +1,6 @@
 import type { RequestOptions } from '@/utils/request'
 import { recordOf, textOf } from '@/utils/reply'
+import type { ComplaintTypeCode } from './codes'
 
 /** Backend paths of messages, complaints, the operator's documents and deregistration. */
 export const InformationPaths = {
@@ -37,16 +38,12 @@ export function messageDetailsOf(msg: unknown): MessageDetails {
   return { title: textOf(r.title), detail: textOf(r.detail), create_time: textOf(r.create_time) }
 }
 
-/** Complaint kinds as the backend takes them. */
-export const ComplaintTypes = { complaint: '1', suggestion: '2' } as const
-export type ComplaintType = (typeof ComplaintTypes)[keyof typeof ComplaintTypes]
-
 export function messageDetails(id: string): RequestOptions {
   return { url: InformationPaths.messageDetails, data: { id } }
 }
 
 /** A complaint or suggestion with the addresses of its stored screenshots, in order. */
-export function fileComplaint(type: ComplaintType, content: string, imge: string[]): RequestOptions {
+export function fileComplaint(type: ComplaintTypeCode, content: string, imge: string[]): RequestOptions {
   return { url: InformationPaths.departure, method: 'POST', data: { type, content, imge } }
 }
 

@@ -1,5 +1,5 @@
 import type { RequestOptions } from '@/utils/request'
-import { listOf, recordOf, textOf } from '@/utils/reply'
+import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
 
 /** Backend paths of the invitation and the direct referrals. */
 export const ReferralPaths = {
@@ -24,13 +24,13 @@ export function referralRecordOf(raw: unknown): ReferralRecord {
 export interface BannerRecord {
   imgurl: string
   link: string
-  link_type: number | string
+  /** NaN when the reply names none. */
+  link_type: number
 }
 
 export function bannerRecordOf(raw: unknown): BannerRecord {
   const r = recordOf(raw)
-  const linkType = r.link_type
-  return { imgurl: textOf(r.imgurl), link: textOf(r.link), link_type: typeof linkType === 'number' || typeof linkType === 'string' ? linkType : '' }
+  return { imgurl: textOf(r.imgurl), link: textOf(r.link), link_type: numberOf(r.link_type, NaN) }
 }
 
 /** The first banner of the banner reply (`msg` a list), or undefined when there is none. */

@@ -1,4 +1,5 @@
-import { applicationStateOf, applicationStatus, ApplicationStatus, applyForBusiness, type ApplicationKind, type ApplicationRecord } from '@/api/alliance'
+import { ApplicationStatus } from '@/api/codes'
+import { applicationStateOf, applicationStatus, applyForBusiness, type ApplicationKind, type ApplicationRecord } from '@/api/alliance'
 import { Screen } from '@/host/Screen'
 import type { PositionAddress } from '@/platform/location'
 import { OneAtATime } from './inFlight'

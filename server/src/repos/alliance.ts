@@ -1,12 +1,10 @@
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
+import { APPLICATION_STATUS, type ApplicationStatus } from '../codes'
 
 /** The two kinds of business application: alliance store (加盟门店) and partner (合作商). */
 export type ApplicationKind = 'alliance' | 'supper'
 
-/** 0 under review, 1 approved, 2 refused (the member may apply again). */
-export type ApplicationStatus = 0 | 1 | 2
-export const APPLICATION_STATUS = { reviewing: 0, approved: 1, refused: 2 } as const
 
 export interface ApplicationFields {
   name: string
@@ -41,15 +39,15 @@ export function submitApplication(db: Db, memberId: number, kind: ApplicationKin
   stmt(
     db,
     `INSERT INTO business_applications (member_id, kind, name, tel, product_type, address, title, img, lng, lat, status, created_at)
-     VALUES (@memberId, @kind, @name, @tel, @product_type, @address, @title, @img, @lng, @lat, 0, @now)
+     VALUES (@memberId, @kind, @name, @tel, @product_type, @address, @title, @img, @lng, @lat, @reviewing, @now)
      ON CONFLICT (member_id, kind) DO UPDATE SET
        name = excluded.name, tel = excluded.tel, product_type = excluded.product_type, address = excluded.address,
        title = excluded.title, img = excluded.img, lng = excluded.lng, lat = excluded.lat,
-       status = 0, created_at = excluded.created_at, reviewed_at = NULL`,
-  ).run({ memberId, kind, ...f, now })
+       status = @reviewing, created_at = excluded.created_at, reviewed_at = NULL`,
+  ).run({ memberId, kind, ...f, now, reviewing: APPLICATION_STATUS.reviewing })
 }
 
 /** The platform's review decision. */
-export function reviewApplication(db: Db, memberId: number, kind: ApplicationKind, status: 1 | 2, now: number): void {
+export function reviewApplication(db: Db, memberId: number, kind: ApplicationKind, status: Exclude<ApplicationStatus, 0>, now: number): void {
   stmt(db, 'UPDATE business_applications SET status = ?, reviewed_at = ? WHERE member_id = ? AND kind = ?').run(status, now, memberId, kind)
 }

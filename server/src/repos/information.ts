@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
+import type { ComplaintType } from '../codes'
 
 /** Messages per page of the message list. */
 export const MESSAGE_PAGE_SIZE = 10
@@ -49,9 +50,6 @@ export function setDocument(db: Db, name: DocumentName, html: string, now: numbe
 export function documentHtml(db: Db, name: DocumentName): string {
   return stmt<{ html: string }>(db, 'SELECT html FROM documents WHERE name = ?').get(name)?.html ?? ''
 }
-
-export const COMPLAINT_TYPES = [1, 2] as const
-export type ComplaintType = (typeof COMPLAINT_TYPES)[number]
 
 export interface Complaint {
   memberId: number

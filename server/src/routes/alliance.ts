@@ -5,17 +5,14 @@ import { fail, ok, Refusal } from '../http/envelope'
 import { type Fields, text } from '../http/fields'
 import { fileUrl, ownPicturePath } from '../http/files'
 import { memberCall } from '../http/route'
+import { APPLICATION_STATUS, NOT_APPLIED } from '../codes'
 import {
-  APPLICATION_STATUS,
   type ApplicationFields,
   type ApplicationKind,
   type ApplicationRow,
   applicationOf,
   submitApplication,
 } from '../repos/alliance'
-
-/** The status the status call gives when the member has not applied yet (the client then shows a blank form). */
-export const NOT_APPLIED = -1
 
 export const INCOMPLETE = '请确保所有信息填写完毕后再提交！'
 

@@ -7,7 +7,8 @@ import { type Fields, positiveInt, text } from '../http/fields'
 import { ownPicturePath } from '../http/files'
 import { call, memberCall } from '../http/route'
 import { deregisterMember } from '../repos/deregistration'
-import { addComplaint, type ComplaintType, type DocumentName, documentHtml, messageById, messagePage } from '../repos/information'
+import { COMPLAINT_TYPE, type ComplaintType } from '../codes'
+import { addComplaint, type DocumentName, documentHtml, messageById, messagePage } from '../repos/information'
 import { idField } from './idFields'
 
 export const COMPLAINT_MAX_CHARS = 500
@@ -38,8 +39,8 @@ export function registerInformationRoutes(api: FastifyInstance, ctx: AppContext)
   })
 
   memberCall(api, '/member/departure', (req, fields) => {
-    const type = text(fields, 'type')
-    if (type !== '1' && type !== '2') return fail('请选择投诉或建议')
+    const type = Number(text(fields, 'type') || NaN) as ComplaintType
+    if (type !== COMPLAINT_TYPE.complaint && type !== COMPLAINT_TYPE.suggestion) return fail('请选择投诉或建议')
     const content = text(fields, 'content')
     if (!content) return fail('请填写投诉理由或建议内容')
     if ([...content].length > COMPLAINT_MAX_CHARS) return fail(`内容不能超过${COMPLAINT_MAX_CHARS}个字`)
@@ -47,8 +48,8 @@ export function registerInformationRoutes(api: FastifyInstance, ctx: AppContext)
     if (addresses.length > COMPLAINT_MAX_PICTURES) return fail(`最多上传${COMPLAINT_MAX_PICTURES}张截图`)
     const pictures = addresses.map((a) => ownPicturePath(ctx.filesDir, a))
     if (pictures.some((p) => p === undefined)) return fail('截图地址无效，请重新上传')
-    addComplaint(db, { memberId: req.memberId, type: Number(type) as ComplaintType, content, pictures: pictures as string[] }, clock())
-    return ok(type === '1' ? '投诉已提交，我们会尽快处理' : '建议已提交，感谢您的反馈')
+    addComplaint(db, { memberId: req.memberId, type, content, pictures: pictures as string[] }, clock())
+    return ok(type === COMPLAINT_TYPE.complaint ? '投诉已提交，我们会尽快处理' : '建议已提交，感谢您的反馈')
   })
 
   // The two legal documents are the bare HTML body, without the envelope.

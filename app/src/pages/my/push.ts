@@ -1,7 +1,7 @@
 import { firstBannerOf, memberBanner, referralRecordOf, ReferralPaths, type BannerRecord, type ReferralRecord } from '@/api/referrals'
 import { Screen } from '@/host/Screen'
 import { LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
-import { envelope, numberOf, recordOf } from '@/utils/reply'
+import { envelope, recordOf } from '@/utils/reply'
 import { openBackendRoute } from '@/utils/routeOpener'
 
 /** The members this member invited directly, under a banner the backend chooses. */
@@ -48,6 +48,6 @@ export default class Push extends Screen {
   }
 
   Onfx() {
-    if (this.img && numberOf(this.img.link_type) === 1) void openBackendRoute(this, this.img.link)
+    if (this.img && this.img.link_type === 1) void openBackendRoute(this, this.img.link)
   }
 }

@@ -1,4 +1,5 @@
-import { ComplaintTypes, fileComplaint, type ComplaintType } from '@/api/information'
+import { ComplaintType, type ComplaintTypeCode } from '@/api/codes'
+import { fileComplaint } from '@/api/information'
 import { Screen } from '@/host/Screen'
 import type { ChosenImage } from '@/platform/photos'
 import { OneAtATime } from '@/utils/inFlight'
@@ -38,7 +39,7 @@ interface Kind {
 export default class Report extends Screen {
   activelist: Kind[] = [{ conten: '我要投诉' }, { conten: '我要建议' }]
   chooseIndex = 0
-  type: ComplaintType = ComplaintTypes.complaint
+  type: ComplaintTypeCode = ComplaintType.complaint
   content = ''
   fileList1: UploadTile[] = []
   /** Addresses of the stored screenshots, in grid order: what is sent as `imge`. */
@@ -51,7 +52,7 @@ export default class Report extends Screen {
 
   changecolor(index: number) {
     this.chooseIndex = index
-    this.type = index === 0 ? ComplaintTypes.complaint : ComplaintTypes.suggestion
+    this.type = index === 0 ? ComplaintType.complaint : ComplaintType.suggestion
   }
 
   /** The grid's add tile: picks as many pictures as the grid still takes. */
