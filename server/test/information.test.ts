@@ -84,6 +84,8 @@ describe('documents', () => {
   ])('%s answers the bare HTML document', async (path, heading) => {
     const res = await fetch(`${server.url}/api${path}`)
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    // opened directly in a browser, the operator's HTML runs no script
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/)
     const body = await res.text()
     expect(body.startsWith('<h3>')).toBe(true)
     expect(body).toContain(heading)

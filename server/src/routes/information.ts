@@ -12,6 +12,11 @@ import { addComplaint, type DocumentName, documentHtml, messageById, messagePage
 import { idField } from './idFields'
 
 export const COMPLAINT_MAX_CHARS = 500
+/**
+ * The legal documents are operator HTML served from the client's own origin: opened directly, the
+ * browser must neither run a script of it nor sniff it into anything else.
+ */
+export const DOCUMENT_POLICY = "default-src 'none'; img-src * data:; style-src 'unsafe-inline'; sandbox"
 export const COMPLAINT_MAX_PICTURES = 3
 
 /** The picture addresses of a complaint (`imge`): a list, one address, or none. */
@@ -57,7 +62,12 @@ export function registerInformationRoutes(api: FastifyInstance, ctx: AppContext)
     api.route({
       method: ['GET', 'POST'],
       url,
-      handler: (_req, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(documentHtml(db, name)),
+      handler: (_req, reply: FastifyReply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .header('content-security-policy', DOCUMENT_POLICY)
+          .header('x-content-type-options', 'nosniff')
+          .send(documentHtml(db, name)),
     })
   bareDocument('/index/privacy_policy', 'privacy_policy')
   bareDocument('/index/custom_service', 'custom_service')
