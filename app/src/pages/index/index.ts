@@ -13,7 +13,7 @@ import { openBackendRoute } from '@/utils/routeOpener'
 import { envelope, isCode } from '@/utils/reply'
 import { SessionKeys, isLoggedIn } from '@/utils/session'
 import { renewToken } from '@/utils/token'
-import { checkForUpdate, upgradeBackPress } from '@/utils/versionCheck'
+import { checkForUpdate, upgradeBackPress } from '@/components/upgrade-popup/versionCheck'
 
 /** Zone entries open their screen only with link type 1, and only these titles lead anywhere. */
 const ZONE_ROUTES = new Map<string, string>([
