@@ -4,7 +4,7 @@ import type { UpgradePopup } from '@/components/upgrade-popup/upgrade-popup'
 import { Routes } from '@/host/routes'
 import { Screen } from '@/host/Screen'
 import { messageOf, succeeded } from '@/utils/reply'
-import { checkForUpdate, upgradeBackPress } from '@/utils/versionCheck'
+import { checkForUpdate, upgradeBackPress } from '@/components/upgrade-popup/versionCheck'
 
 /** About: the version with the update check, the platform's texts, and the account's deregistration. */
 export default class Law2 extends Screen {
