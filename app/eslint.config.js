@@ -10,7 +10,10 @@ const group = (patterns, message) => ({ group: patterns, message })
 
 const UPWARD_TO_PAGES = group(['@/pages/*', '@/pages/**'], 'Only the composition root reaches into pages/; a screen imports no other screen.')
 const UPWARD_TO_COMPONENTS = group(['@/components/*', '@/components/**'], 'components/ sit above utils/, api/, host/ and the platform.')
-const UPWARD_TO_UTILS = group(['@/utils/*', '!@/utils/request', '!@/utils/session', '!@/utils/reply'], 'Below utils/ only the floor (request, session, reply) may be imported.')
+const UPWARD_TO_UTILS = group(
+  ['@/utils/*', '!@/utils/request', '!@/utils/session', '!@/utils/reply'],
+  'Below utils/ only the floor (request, session, reply) may be imported.',
+)
 const UPWARD_TO_API = group(['@/api/*'], 'api/ sits above host/ and the platform.')
 const FRAMEWORK = group(['vue', 'vant', 'vant/*', '*.vue'], 'Controllers and shared logic stay framework-free: the host wraps them in reactive().')
 
