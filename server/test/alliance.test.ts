@@ -36,7 +36,16 @@ describe('business applications', () => {
 
   it('takes one application per member and kind, and a new one after a refusal', async () => {
     const { msg: img } = await server.upload(PNG, 'shop.png', 'image/png', demoToken)
-    const form = { name: '陈晓明', tel: '0755-12345678', product_type: '数码', address: '深圳市南山区科技园', title: '晓明数码', img, lng: 113.94, lat: 22.54 }
+    const form = {
+      name: '陈晓明',
+      tel: '0755-12345678',
+      product_type: '数码',
+      address: '深圳市南山区科技园',
+      title: '晓明数码',
+      img,
+      lng: 113.94,
+      lat: 22.54,
+    }
     expect(await server.post('/alliance/alliance_apply', form, demoToken)).toEqual({ status: 1, code: 200, msg: '提交成功，请等待审核' })
     expect(await statusOf('/alliance/alliance_index', demoToken)).toMatchObject({ status: 0, info: { ...form, img, lng: '113.94', lat: '22.54' } })
     expect((await server.post('/alliance/alliance_apply', form, demoToken)).msg).toBe('您的申请正在审核，请耐心等待')
@@ -60,7 +69,16 @@ describe('business applications', () => {
     [{ lng: 'east' }, '定位信息有误，请重新定位'],
   ])('refuses %o', async (over, msg) => {
     const token = await server.login(noPay.tel, noPay.pwd)
-    const base = { name: '周', tel: '13700000000', product_type: '生鲜', address: '深圳', title: '周记', img: `${server.url}/api/files/assets/avatar.svg`, lng: '', lat: '' }
+    const base = {
+      name: '周',
+      tel: '13700000000',
+      product_type: '生鲜',
+      address: '深圳',
+      title: '周记',
+      img: `${server.url}/api/files/assets/avatar.svg`,
+      lng: '',
+      lat: '',
+    }
     expect(await server.post('/alliance/supper_apply', { ...base, ...over }, token)).toEqual({ status: 0, code: 0, msg })
   })
 })

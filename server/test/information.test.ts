@@ -103,9 +103,13 @@ describe('account deregistration', () => {
     const tel = '13566660001'
     const id = createMember(server.db, { tel, pwd: 'leave1234', payPwd: '111111', nickname: '要走的人', parentId: 1 }, Date.now())
     const [first, second] = [await server.login(tel, 'leave1234'), await server.login(tel, 'leave1234')]
-    const added = await server.post('/address/add', { uname: '张三', tel, address: '北京市-北京市-东城区', address_sub: '一号', is_default: 1 }, first)
+    const added = await server.post(
+      '/address/add',
+      { uname: '张三', tel, address: '北京市-北京市-东城区', address_sub: '一号', is_default: 1 },
+      first,
+    )
     expect(added.status).toBe(1)
-    server.db.prepare("UPDATE orders SET member_id = ? WHERE id = (SELECT MIN(id) FROM orders)").run(id)
+    server.db.prepare('UPDATE orders SET member_id = ? WHERE id = (SELECT MIN(id) FROM orders)').run(id)
 
     expect(await server.get('/member/log_user', {}, first)).toEqual({ status: 1, code: 200, msg: '账号已注销' })
 

@@ -40,11 +40,16 @@ describe('direct referrals', () => {
     expect((await server.get<ReferralPage>('/member/parent_list', {}, token)).msg).toEqual({ totalPage: 0, list: [] })
 
     const start = Date.now()
-    for (let i = 1; i <= 11; i++) createMember(server.db, { tel: `1356000${String(i).padStart(4, '0')}`, pwd: 'x1234567', nickname: `好友${i}`, parentId: 2 }, start + i * 1000)
+    for (let i = 1; i <= 11; i++)
+      createMember(server.db, { tel: `1356000${String(i).padStart(4, '0')}`, pwd: 'x1234567', nickname: `好友${i}`, parentId: 2 }, start + i * 1000)
     const first = (await server.get<ReferralPage>('/member/parent_list', {}, token)).msg
     expect(first.totalPage).toBe(2)
     expect(first.list.map((r) => r.nickname)).toEqual(['好友11', '好友10', '好友9', '好友8', '好友7', '好友6', '好友5', '好友4', '好友3', '好友2'])
-    expect(first.list[0]).toEqual({ nickname: '好友11', headimg: 'https://mall.example/api/files/assets/avatar.svg', create_time: expect.stringMatching(/^\d{4}-/) })
+    expect(first.list[0]).toEqual({
+      nickname: '好友11',
+      headimg: 'https://mall.example/api/files/assets/avatar.svg',
+      create_time: expect.stringMatching(/^\d{4}-/),
+    })
     expect((await server.get<ReferralPage>('/member/parent_list', { page: 2 }, token)).msg.list.map((r) => r.nickname)).toEqual(['好友1'])
 
     const demoToken = await server.login(demo.tel, demo.pwd)

@@ -9,7 +9,6 @@ export const AlliancePaths = {
 
 export type ApplicationKind = keyof typeof AlliancePaths
 
-
 /** A business application as the screens hold and show it. */
 export interface ApplicationRecord {
   name: string

@@ -108,7 +108,10 @@ export abstract class BusinessApplicationScreen extends Screen {
   addinfor() {
     const { name, tel, product_type, address, title } = this.info
     if ([name, tel, product_type, address, title, this.imglist].some((v) => v.trim() === '')) return this.toast(INCOMPLETE)
-    return this.applying.run(() => this.apply(), (accepted) => accepted)
+    return this.applying.run(
+      () => this.apply(),
+      (accepted) => accepted,
+    )
   }
 
   /** Resolves whether the application was accepted (the screen then leaves). */

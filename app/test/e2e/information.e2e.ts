@@ -54,7 +54,15 @@ describe('messages', () => {
     await page.route('**/api/mall/massage_detail*', (route) =>
       route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ status: 1, code: 200, msg: { title: '发货通知', detail: '<p>节后<strong>统一发货</strong></p><script>alert(1)</script><img src=x onerror="alert(2)">', create_time: '2026-01-01 10:00:00' } }),
+        body: JSON.stringify({
+          status: 1,
+          code: 200,
+          msg: {
+            title: '发货通知',
+            detail: '<p>节后<strong>统一发货</strong></p><script>alert(1)</script><img src=x onerror="alert(2)">',
+            create_time: '2026-01-01 10:00:00',
+          },
+        }),
       }),
     )
     await openAt(stack.page, '/pages/my/news')

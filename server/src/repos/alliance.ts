@@ -5,7 +5,6 @@ import { APPLICATION_STATUS, type ApplicationStatus } from '../codes'
 /** The two kinds of business application: alliance store (加盟门店) and partner (合作商). */
 export type ApplicationKind = 'alliance' | 'supper'
 
-
 export interface ApplicationFields {
   name: string
   tel: string

@@ -14,12 +14,7 @@ export interface MessageRow {
 }
 
 export function addMessage(db: Db, m: Omit<MessageRow, 'id'>): number {
-  const res = stmt(db, 'INSERT INTO messages (title, descr, detail, created_at) VALUES (?, ?, ?, ?)').run(
-    m.title,
-    m.descr,
-    m.detail,
-    m.created_at,
-  )
+  const res = stmt(db, 'INSERT INTO messages (title, descr, detail, created_at) VALUES (?, ?, ?, ?)').run(m.title, m.descr, m.detail, m.created_at)
   return Number(res.lastInsertRowid)
 }
 
@@ -62,12 +57,7 @@ export interface Complaint {
 /** Stores a complaint or suggestion with its pictures in one step; returns its id. */
 export function addComplaint(db: Db, c: Complaint, now: number): number {
   return db.transaction(() => {
-    const res = stmt(db, 'INSERT INTO complaints (member_id, type, content, created_at) VALUES (?, ?, ?, ?)').run(
-      c.memberId,
-      c.type,
-      c.content,
-      now,
-    )
+    const res = stmt(db, 'INSERT INTO complaints (member_id, type, content, created_at) VALUES (?, ?, ?, ?)').run(c.memberId, c.type, c.content, now)
     const id = Number(res.lastInsertRowid)
     c.pictures.forEach((path, position) =>
       stmt(db, 'INSERT INTO complaint_pictures (complaint_id, position, path) VALUES (?, ?, ?)').run(id, position, path),

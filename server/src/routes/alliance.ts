@@ -6,13 +6,7 @@ import { type Fields, text } from '../http/fields'
 import { fileUrl, ownPicturePath } from '../http/files'
 import { memberCall } from '../http/route'
 import { APPLICATION_STATUS, NOT_APPLIED } from '../codes'
-import {
-  type ApplicationFields,
-  type ApplicationKind,
-  type ApplicationRow,
-  applicationOf,
-  submitApplication,
-} from '../repos/alliance'
+import { type ApplicationFields, type ApplicationKind, type ApplicationRow, applicationOf, submitApplication } from '../repos/alliance'
 
 export const INCOMPLETE = '请确保所有信息填写完毕后再提交！'
 

@@ -11,7 +11,16 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const STORED = { name: '林小雨', tel: '13900000000', product_type: '茶叶', address: '杭州文三路100号', title: '小雨茶舍', img: 'https://b.test/shop.png', lng: '120.13', lat: '30.27' }
+const STORED = {
+  name: '林小雨',
+  tel: '13900000000',
+  product_type: '茶叶',
+  address: '杭州文三路100号',
+  title: '小雨茶舍',
+  img: 'https://b.test/shop.png',
+  lng: '120.13',
+  lat: '30.27',
+}
 const statusReply = (status: unknown, info: unknown = STORED) => ({ status: 1, code: 200, msg: { msg: `状态${String(status)}`, status, info } })
 
 const CONFIGS = [
@@ -96,8 +105,16 @@ describe('business application form', () => {
   })
 
   it.each([
-    ['a municipality names the city once', { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNum: '1号' }, '北京市东城区东长安街1号'],
-    ['a province comes before its city', { province: '广东省', city: '深圳市', district: '南山区', street: '高新南一道', streetNum: '8号' }, '广东省深圳市南山区高新南一道8号'],
+    [
+      'a municipality names the city once',
+      { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNum: '1号' },
+      '北京市东城区东长安街1号',
+    ],
+    [
+      'a province comes before its city',
+      { province: '广东省', city: '深圳市', district: '南山区', street: '高新南一道', streetNum: '8号' },
+      '广东省深圳市南山区高新南一道8号',
+    ],
   ])('"定位": %s', async (_, address, text) => {
     t.memory.setPosition(39.915, 116.404, address)
     const s = await t.open<Joinstore>('/pages/my/joinstore')
@@ -122,7 +139,12 @@ describe('business application form', () => {
 
   it.each([
     ['a file that is no picture', new Blob(['%PDF'], { type: 'application/pdf' }), undefined, '只能上传图片（JPG、PNG、GIF、WEBP）'],
-    ["the backend's refusal", new Blob(['x'], { type: 'image/png' }), { status: 0, code: 0, msg: '只能上传图片（PNG、JPEG、GIF、WEBP）' }, '只能上传图片（PNG、JPEG、GIF、WEBP）'],
+    [
+      "the backend's refusal",
+      new Blob(['x'], { type: 'image/png' }),
+      { status: 0, code: 0, msg: '只能上传图片（PNG、JPEG、GIF、WEBP）' },
+      '只能上传图片（PNG、JPEG、GIF、WEBP）',
+    ],
   ])('an upload refused as %s keeps the picture', async (_, file, reply, text) => {
     t.memory.script.upload = () => ({ statusCode: 200, text: JSON.stringify(reply) })
     t.memory.script.chosenImages = [{ path: 'blob:x', file }]

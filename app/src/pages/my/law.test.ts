@@ -58,7 +58,11 @@ describe('about', () => {
   })
 
   it('opens the upgrade pop-up for a newer version and swallows a back press while it waits', async () => {
-    t.backend.on('/souce/app_version', { status: 1, code: 200, msg: { title: '新版本', descr: '修复', downloadurl: 'https://b.test/p.apk', version: '1.0.5', is_force: 0 } })
+    t.backend.on('/souce/app_version', {
+      status: 1,
+      code: 200,
+      msg: { title: '新版本', descr: '修复', downloadurl: 'https://b.test/p.apk', version: '1.0.5', is_force: 0 },
+    })
     const s = await t.open<Law2>('/pages/my/law2')
     await s.Onappversion()
     expect(s.appshow).toBe(true)

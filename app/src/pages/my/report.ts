@@ -110,7 +110,10 @@ export default class Report extends Screen {
 
   addbtn() {
     if (!this.content) return this.toast('请填写投诉理由或建议内容')
-    return this.sending.run(() => this.send(), (answered) => answered)
+    return this.sending.run(
+      () => this.send(),
+      (answered) => answered,
+    )
   }
 
   /** Resolves whether the backend answered (the screen then leaves). */

@@ -18,7 +18,9 @@ function fakeHttp(answer: (req: HttpRequest) => string): Http & { seen: string[]
   }
 }
 
-const geolocation = { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 39.915, longitude: 116.404 } } as GeolocationPosition) } as unknown as Geolocation
+const geolocation = {
+  getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 39.915, longitude: 116.404 } } as GeolocationPosition),
+} as unknown as Geolocation
 
 describe('reverse geocoding', () => {
   it.each([
@@ -49,7 +51,10 @@ describe('reverse geocoding', () => {
 
   it('gives the GCJ-02 position with its address, and empty parts without a service', async () => {
     const http = fakeHttp(() => JSON.stringify({ province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNum: '1号' }))
-    const located = await createWebLocation(geolocation, createReverseGeocoder('https://geo.test/?{lat},{lng}', http, () => undefined)).getLocation({
+    const located = await createWebLocation(
+      geolocation,
+      createReverseGeocoder('https://geo.test/?{lat},{lng}', http, () => undefined),
+    ).getLocation({
       coordinates: 'gcj02',
       address: true,
     })

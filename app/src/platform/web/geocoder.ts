@@ -7,7 +7,8 @@ export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<P
 const GEOCODE_TIMEOUT_MS = 10_000
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
-const recordOf = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const recordOf = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 /**
  * The address parts of a reverse-geocoding reply. Two shapes are read: a flat record
