@@ -2,7 +2,7 @@ import { ApplicationStatus } from '@/api/codes'
 import { applicationStateOf, applicationStatus, applyForBusiness, type ApplicationKind, type ApplicationRecord } from '@/api/alliance'
 import { Screen } from '@/host/Screen'
 import type { PositionAddress } from '@/platform/location'
-import { OneAtATime } from './inFlight'
+import { LatestReply, OneAtATime } from './inFlight'
 import { isPicture, NOT_A_PICTURE, uploadPicture } from './pictureUpload'
 import { envelope, messageOf, refused, succeeded } from './reply'
 
@@ -41,6 +41,8 @@ export abstract class BusinessApplicationScreen extends Screen {
   status: number | undefined = undefined
   istext = '正在审核'
   private readonly applying = new OneAtATime()
+  /** Every show asks again; only the latest answer may land. */
+  private readonly statusLoads = new LatestReply()
 
   /** Whether the submit button shows: a form, and not an approved application. */
   get canSubmit(): boolean {
@@ -52,7 +54,7 @@ export abstract class BusinessApplicationScreen extends Screen {
   }
 
   private async loadStatus() {
-    const body = await this.call(applicationStatus(this.kind))
+    const body = await this.statusLoads.latest(this.call(applicationStatus(this.kind)))
     if (body === undefined) return
     if (refused(body)) {
       this.toast(messageOf(body))
