@@ -4,13 +4,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { DEMO_MEMBERS } from '../src/settings'
-import { startServer, type TestServer } from './helpers'
+import { PNG, startServer, type TestServer } from './helpers'
 
-/** A real 1×1 PNG: uploads are checked by their decoded header. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 const ID_NUMBER = '11010519491231002X'
 
 interface Card {
