@@ -1,5 +1,6 @@
 import type { Http } from '@/platform'
 import { SessionKeys, type SessionStore } from './session'
+import { sendableToken } from './token'
 
 export interface RequestOptions {
   /** Backend path beginning with "/". */
@@ -34,7 +35,7 @@ export function createRequest({ http, session, baseUrl, clientTag, log }: Reques
     const fields = data && typeof data === 'object' ? data : {}
     const headers = {
       'content-type': type ?? 'application/json;charset=UTF-8',
-      Authorization: session.text(SessionKeys.token),
+      Authorization: sendableToken(session, log),
       'x-requested-with': clientTag,
     }
     const address = baseUrl + url + (verb === 'GET' ? queryString(fields) : '')

@@ -82,7 +82,7 @@ export async function startStack(): Promise<Stack> {
       await context.addInitScript(
         ([t, u]) => {
           // Once per tab: a reload must keep the token the client has renewed since.
-          if (sessionStorage.getItem('qelvara:e2e-session')) return
+          if (location.protocol === 'about:' || sessionStorage.getItem('qelvara:e2e-session')) return
           sessionStorage.setItem('qelvara:e2e-session', '1')
           localStorage.setItem('qelvara:user_token', JSON.stringify(t))
           localStorage.setItem('qelvara:userinfo', JSON.stringify(u))

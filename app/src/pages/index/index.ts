@@ -103,7 +103,7 @@ export default class Index extends Screen {
   private readonly gift = new GiftTransfer<'show'>({ popup: 'show', loginCheck: true, emptyForm: true, closeOnRefusedNumber: true })
 
   onLoad() {
-    void renewToken((opts) => this.request(opts), this.session).then(() => {
+    void renewToken((opts) => this.request(opts), this.session, this.app.log).then(() => {
       this.loginshow = this.session.get(SessionKeys.logonShow) === true
       void this.Ongetfldh()
     })

@@ -4,6 +4,7 @@ import { agreementUrl, type AgreementType } from '@/utils/agreement'
 import { isMobileNumber } from '@/utils/phone'
 import { envelope, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
+import { isUsableToken } from '@/utils/token'
 
 /** Login with mobile number and password; always opened on top of the screen it returns to. */
 export default class LoginDl extends Screen {
@@ -41,16 +42,19 @@ export default class LoginDl extends Screen {
       this.loggingIn = false
       return
     }
-    // Only a success envelope logs in; anything else (a refusal, an error page) is a refusal.
-    if (!succeeded(body)) {
+    const { token, userinfo } = recordOf(envelope(body).msg)
+    const sendable = textOf(token)
+    // Only a success envelope with a token that requests can carry logs in; anything else (a refusal,
+    // an error page, a token no header can hold) is a refusal.
+    if (!succeeded(body) || !isUsableToken(sendable)) {
+      if (succeeded(body)) this.log('login answered no usable token')
       this.loggingIn = false
       this.storeSet(SessionKeys.logonShow, false)
       const reason = messageOf(body)
       if (reason) this.toast(reason)
       return
     }
-    const { token, userinfo } = recordOf(envelope(body).msg)
-    this.storeSet(SessionKeys.token, textOf(token))
+    this.storeSet(SessionKeys.token, sendable)
     this.storeSet(SessionKeys.userinfo, recordOf(userinfo))
     this.app.getCarNum()
     this.storeSet(SessionKeys.logonShow, true)
