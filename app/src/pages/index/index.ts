@@ -4,6 +4,7 @@ import { routeUrl } from '@/host/url'
 import { GoodsType, firstSpecId, goodsTilesOf, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
 import type { UpgradePopup, VersionRecord } from '@/components/upgrade-popup/upgrade-popup'
 import { addToCart } from '@/utils/addToCart'
+import { DrawLimits, firstOf } from '@/utils/bounded'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
 import { openBackendRoute } from '@/utils/routeOpener'
@@ -143,6 +144,20 @@ export default class Index extends Screen {
     this.text = textOf(msg.qr_code)
     this.swiperlist = listOf<unknown>(msg.banner).map((b) => textOf(recordOf(b).imgurl))
     this.messagelist = listOf<unknown>(msg.message).map((m) => textOf(recordOf(m).title))
+  }
+
+  /** The banners the carousel draws. */
+  get banners(): readonly string[] {
+    return firstOf(this.swiperlist, DrawLimits.slides)
+  }
+
+  /** The notice titles the notice bar scrolls through. */
+  get notices(): readonly string[] {
+    return firstOf(this.messagelist, DrawLimits.notices)
+  }
+
+  get zones(): readonly ZoneEntry[] {
+    return this.dhlist === '' ? [] : firstOf(this.dhlist.mall_ico, DrawLimits.zones)
   }
 
   /** The five advertising slots; a slot without a tile is undefined. */
