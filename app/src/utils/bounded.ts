@@ -10,6 +10,10 @@ export const DrawLimits = {
   notices: 10,
   /** Zone entries under the home banner. */
   zones: 16,
+  /** Tracking events of one parcel, newest first as the courier sends them. */
+  trackingEvents: 100,
+  /** Parcels of one order whose tracking is asked for (one request each). */
+  parcels: 20,
 } as const
 
 /** The first `max` elements of a list (the list itself when it is short enough). */

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './stack'
+import { DEMO, startStack, type Stack } from './stack'
 
 let stack: Stack
 beforeAll(async () => {
   stack = await startStack()
+  await stack.loginAs(DEMO)
 })
 afterAll(() => stack?.close())
 
@@ -69,5 +70,40 @@ describe('long lists from the backend', () => {
     await home.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
     await expect.poll(() => home.locator('[data-goods-tile]').count()).toBeGreaterThan(0)
     await page.unroute('**/api/mall/index')
+  })
+
+  it.each([
+    // one tick box or radio per line
+    ['cart', '/pages/vehicle/vehicle2', '/cart/index', '[role="checkbox"]'],
+    ['address book', '/pages/my/address', '/address/address_list', '[role="radio"]'],
+  ])('draws the %s with 2,000 lines a step at a time, all reachable by scrolling', async (_what, route, path, perLine) => {
+    const { page } = stack
+    const pattern = `**/api${path}`
+    await page.route(pattern, async (r) => {
+      const reply = await r.fetch()
+      const body = (await reply.json()) as { msg: Array<{ id: number }> }
+      body.msg = grow(body.msg, MANY, (line, i) => ({ ...line, id: 90000 + i }))
+      await r.fulfill({ response: reply, json: body })
+    })
+    await stack.open(route)
+    const top = page.locator('section.screen:not([aria-hidden="true"])')
+    // counted by attribute: naming thousands of controls would take the test longer than the page
+    const lines = top.locator(perLine)
+    await expect.poll(() => lines.count()).toBeGreaterThan(0)
+    const first = await lines.count()
+    expect(first).toBeLessThanOrEqual(60)
+    const tasks = await longTasks(page)
+    expect(tasks.filter((ms) => ms >= LONG_TASK_MS)).toEqual([])
+
+    await expect
+      .poll(
+        async () => {
+          await top.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return lines.count()
+        },
+        { timeout: 30000, interval: 50 },
+      )
+      .toBe(MANY)
+    await page.unroute(pattern)
   })
 })
