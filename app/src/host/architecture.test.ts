@@ -13,9 +13,9 @@ function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
 
 // Controllers and shared logic run in plain Node under test: they reach the outside only through
 // the platform ports, never through the framework, the widget kit or browser globals.
-const logicFiles = [...filesUnder(join(src, 'pages'), (p) => p.endsWith('.ts')), ...filesUnder(join(src, 'utils'), (p) => p.endsWith('.ts'))].filter(
-  (p) => !p.endsWith('.test.ts'),
-)
+const logicFiles = ['pages', 'utils', 'api', 'components']
+  .flatMap((dir) => filesUnder(join(src, dir), (p) => p.endsWith('.ts')))
+  .filter((p) => !p.endsWith('.test.ts'))
 
 const forbidden: Array<[string, RegExp]> = [
   ['a Vue import', /from ['"]vue['"]/],
@@ -36,5 +36,26 @@ describe('screen logic stays framework-free', () => {
   it.each(forbidden)('no controller or shared piece uses %s', (_what, pattern) => {
     const offenders = logicFiles.filter((f) => pattern.test(readFileSync(f, 'utf8'))).map((f) => relative(src, f))
     expect(offenders).toEqual([])
+  })
+})
+
+// Screens open each other by name (`Routes.myOrders`), so a path is spelled only in the route table.
+const routeLiteral = /(['"`])\/?pages\/[\w/-]*\1|(['"`])\/pages\//
+const sourceFiles = filesUnder(src, (p) => /\.(ts|vue)$/.test(p) && !p.endsWith('.test.ts')).filter((p) => relative(src, p) !== join('host', 'routes.ts'))
+
+describe('routes by name', () => {
+  it('spells no route path outside the route table', () => {
+    const offenders = sourceFiles.filter((f) => routeLiteral.test(readFileSync(f, 'utf8'))).map((f) => relative(src, f))
+    expect(offenders).toEqual([])
+  })
+
+  it.each([
+    ["void this.navigateTo('/pages/my/set')", true],
+    ['const to = "/pages/my/wddd?type=1"', true],
+    ['routeUrl(`/pages/my/juanqu`, { text })', true],
+    ['void this.navigateTo(Routes.settings)', false],
+    ['// only plain "pages/..." paths of the backend', false],
+  ])('finds a planted literal: %s', (line, found) => {
+    expect(routeLiteral.test(line)).toBe(found)
   })
 })

@@ -1,4 +1,6 @@
 import { markRaw } from 'vue'
+import { CartPaths } from '@/api/cart'
+import { MallPaths } from '@/api/mall'
 import type { ClientConfig } from '@/config'
 import type { Platform } from '@/platform'
 import { createGetCarNum } from '@/utils/CarNum'
@@ -8,12 +10,22 @@ import { createUpload } from '@/utils/upload'
 import type { AppContext } from './context'
 import { Host, type ControllerLoader } from './Host'
 
+/** The home data and the cart badge are asked before any login: their -2 says nothing about the session. */
+export const LOGIN_NEUTRAL_PATHS: readonly string[] = [MallPaths.index, CartPaths.getCarNum]
+
 /** The composition root: one platform, one request function, one store, one host for every screen. */
 export function createApplication(platform: Platform, config: ClientConfig, loadController: ControllerLoader) {
   const host = new Host(loadController)
   const session = new SessionStore(platform.storage)
   const log = (...parts: unknown[]) => platform.runtime.log(...parts)
-  const request = createRequest({ http: platform.http, session, baseUrl: config.baseUrl, clientTag: config.clientTag, log })
+  const request = createRequest({
+    http: platform.http,
+    session,
+    baseUrl: config.baseUrl,
+    clientTag: config.clientTag,
+    log,
+    loginNeutralPaths: LOGIN_NEUTRAL_PATHS,
+  })
   const app: AppContext = markRaw({
     platform: markRaw(platform),
     request,

@@ -1,6 +1,5 @@
 import type { Http } from '@/platform'
-import { SessionKeys, type SessionStore } from './session'
-import { sendableToken } from './token'
+import { SessionKeys, sendableToken, type SessionStore } from './session'
 
 export interface RequestOptions {
   /** Backend path beginning with "/". */
@@ -22,14 +21,14 @@ export interface RequestDeps {
   baseUrl: string
   clientTag: string
   log: (...parts: unknown[]) => void
+  /** Paths called before any login, whose -2 replies say nothing about the session. */
+  loginNeutralPaths: readonly string[]
 }
 
 export const REQUEST_TIMEOUT_MS = 60000
 
-/** Replies of these paths come before any login, so their -2 says nothing about the session. */
-const LOGIN_NEUTRAL_PATHS = new Set(['/cart/getCarNum', '/mall/index'])
-
-export function createRequest({ http, session, baseUrl, clientTag, log }: RequestDeps): RequestFn {
+export function createRequest({ http, session, baseUrl, clientTag, log, loginNeutralPaths }: RequestDeps): RequestFn {
+  const neutral = new Set(loginNeutralPaths)
   return async function request({ url, data, method, type }) {
     const verb = (method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
     const fields = data && typeof data === 'object' ? data : {}
@@ -54,7 +53,7 @@ export function createRequest({ http, session, baseUrl, clientTag, log }: Reques
       throw error
     }
     const body = parseBody(reply.text)
-    if (!LOGIN_NEUTRAL_PATHS.has(url) && isNotLoggedIn(body)) session.set(SessionKeys.logonShow, false)
+    if (!neutral.has(url) && isNotLoggedIn(body)) session.set(SessionKeys.logonShow, false)
     return body
   }
 }

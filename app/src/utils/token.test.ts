@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush } from '../../test/harness'
-import { MAX_TOKEN_LENGTH, isUsableToken, renewToken } from './token'
+import { MAX_TOKEN_LENGTH, isUsableToken } from './session'
+import { renewToken } from './token'
 
 // Tokens a faulty or hostile backend might hand out; none of them can travel in a request header.
 const unusable: Array<[string, unknown]> = [

@@ -1,9 +1,7 @@
+import { MemberPaths } from '@/api/member'
 import type { Http } from '@/platform'
 import { REQUEST_TIMEOUT_MS } from './request'
-import type { SessionStore } from './session'
-import { sendableToken } from './token'
-
-export const UPLOAD_PATH = '/member/uploads'
+import { sendableToken, type SessionStore } from './session'
 
 export interface UploadDeps {
   http: Http
@@ -21,7 +19,7 @@ export interface UploadDeps {
 export function createUpload({ http, session, baseUrl, clientTag, log }: UploadDeps): (file: Blob) => Promise<unknown> {
   return async (file) => {
     const reply = await http.upload({
-      url: baseUrl + UPLOAD_PATH,
+      url: baseUrl + MemberPaths.uploads,
       file,
       name: 'image',
       headers: { Authorization: sendableToken(session, log), 'x-requested-with': clientTag },

@@ -1,17 +1,26 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
+import { login, loginReplyOf } from '@/api/account'
 import { agreementUrl, type AgreementType } from '@/utils/agreement'
+import { OneAtATime } from '@/utils/inFlight'
 import { isMobileNumber } from '@/utils/phone'
-import { envelope, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
-import { SessionKeys } from '@/utils/session'
-import { isUsableToken } from '@/utils/token'
+import { envelope, messageOf, succeeded } from '@/utils/reply'
+import { SessionKeys, isUsableToken } from '@/utils/session'
+
+/**
+ * Only a success envelope with a token that requests can carry logs in; anything else (a refusal, an
+ * error page, a token no header can hold) is a refusal.
+ */
+function loggedIn(body: unknown): boolean {
+  return succeeded(body) && isUsableToken(loginReplyOf(envelope(body).msg).token)
+}
 
 /** Login with mobile number and password; always opened on top of the screen it returns to. */
 export default class LoginDl extends Screen {
   user = { tel: '', pwd: '' }
   gxshow = false
   /** Set while a login is on its way and after it succeeded: a second reply would go back one screen too many. */
-  private loggingIn = false
+  private readonly loggingIn = new OneAtATime()
 
   Ongx() {
     this.gxshow = !this.gxshow
@@ -35,27 +44,19 @@ export default class LoginDl extends Screen {
     if (!isMobileNumber(tel)) return this.toast('请输入正确的手机号')
     if (!pwd) return this.toast('请输入密码')
     if (!this.gxshow) return this.toast('请勾选用户协议和隐私保护政策')
-    if (this.loggingIn) return
-    this.loggingIn = true
-    const body = await this.call({ url: '/account/login', method: 'POST', data: { tel, pwd } })
-    if (body === undefined) {
-      this.loggingIn = false
-      return
-    }
-    const { token, userinfo } = recordOf(envelope(body).msg)
-    const sendable = textOf(token)
-    // Only a success envelope with a token that requests can carry logs in; anything else (a refusal,
-    // an error page, a token no header can hold) is a refusal.
-    if (!succeeded(body) || !isUsableToken(sendable)) {
+    // Held after a success: the screen is going back.
+    const body = await this.loggingIn.run(() => this.call(login(tel, pwd)), loggedIn)
+    if (body === undefined) return
+    if (!loggedIn(body)) {
       if (succeeded(body)) this.log('login answered no usable token')
-      this.loggingIn = false
       this.storeSet(SessionKeys.logonShow, false)
       const reason = messageOf(body)
       if (reason) this.toast(reason)
       return
     }
-    this.storeSet(SessionKeys.token, sendable)
-    this.storeSet(SessionKeys.userinfo, recordOf(userinfo))
+    const { token, userinfo } = loginReplyOf(envelope(body).msg)
+    this.storeSet(SessionKeys.token, token)
+    this.storeSet(SessionKeys.userinfo, userinfo)
     this.app.getCarNum()
     this.storeSet(SessionKeys.logonShow, true)
     await this.navigateBack(1)

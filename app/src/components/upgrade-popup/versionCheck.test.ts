@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { Screen } from '@/host/Screen'
 import type { DownloadProgress } from '@/platform/http'
-import type { UpgradePopup, VersionRecord } from '@/components/upgrade-popup/upgrade-popup'
-import { createTestApp, flush, transportFailure, type TestApp } from '../../test/harness'
+import type { VersionRecord } from '@/api/souce'
+import type { UpgradePopup } from './upgrade-popup'
+import { createTestApp, flush, transportFailure, type TestApp } from '../../../test/harness'
 import { checkForUpdate, upgradeBackPress } from './versionCheck'
 
 class Host extends Screen {
