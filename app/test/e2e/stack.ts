@@ -121,3 +121,8 @@ export async function smsCode(stack: Stack, tel: string, flag: string): Promise<
   if (reply.status !== 1) throw new Error(`no SMS code for ${tel} (${flag})`)
   return String(reply.msg)
 }
+
+/** A goods tile's main button, named by what it shows: the title first, then the price line. */
+export function tileButton(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^\\s*${title}\\s`) })
+}
