@@ -115,6 +115,24 @@ describe('accessibility of every built screen', () => {
     expect(await withoutPressedState(page)).toEqual([])
   })
 
+  // The pop-ups a member opens on the built screens, each audited open.
+  it.each([
+    ['the gift pop-up', '/pages/index/index', (p: Page) => p.getByRole('button', { name: '赠 送' }).first().click(), '确认信息'],
+    ['the customer-service pop-up', '/pages/index/index', (p: Page) => p.getByRole('button', { name: '联系客服' }).click(), ''],
+    ['the area picker', '/pages/my/Add_Address', (p: Page) => p.getByRole('button', { name: /所在地区/ }).click(), '选择地区'],
+    ['the delete question', '/pages/my/address', (p: Page) => p.getByRole('button', { name: '删除' }).first().click(), ''],
+    ['the specification pop-up', '/pages/commodity/ProductDetails/ProductDetails', (p: Page) => p.getByRole('button', { name: /已选择/ }).click(), '选择规格'],
+  ] as const)('%s has no critical or serious violation', async (_what, path, open, dialogName) => {
+    const { page } = stack
+    await stack.open(path + queryOf(path, goodsId))
+    await page.waitForLoadState('networkidle')
+    await open(page)
+    const dialog = dialogName ? page.getByRole('dialog', { name: dialogName }) : page.getByRole('dialog')
+    await dialog.first().waitFor()
+    await page.waitForTimeout(400)
+    expect(await audit(page)).toEqual([])
+  })
+
   it('lets the member zoom: no maximum scale, no user-scalable=no', async () => {
     await stack.open('/pages/index/index')
     const viewport = await stack.page.locator('meta[name="viewport"]').getAttribute('content')
