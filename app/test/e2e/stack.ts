@@ -1,8 +1,9 @@
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startBackend } from '../../../scripts/backend.mjs'
 
 const repoRoot = resolve(__dirname, '..', '..', '..')
 
@@ -27,32 +28,9 @@ export interface Stack {
   close(): Promise<void>
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: join(repoRoot, 'app', 'dist') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolvePromise, reject) => {
-    let out = ''
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${out}`)), 30000)
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString()
-      const match = /Qelvara is running at (http:\/\/\S+)/.exec(out)
-      if (match) {
-        clearTimeout(timer)
-        resolvePromise({ child, url: match[1] })
-      }
-    }
-    child.stdout!.on('data', onData)
-    child.stderr!.on('data', onData)
-    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${out}`)))
-  })
-}
-
 export async function startStack(): Promise<Stack> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-e2e-'))
-  const { child, url } = await startServer(dataDir)
+  const backend = await startBackend({ staticDir: join(repoRoot, 'app', 'dist'), dataDir: mkdtempSync(join(tmpdir(), 'qelvara-e2e-')) })
+  const { url } = backend
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -99,8 +77,7 @@ export async function startStack(): Promise<Stack> {
     },
     async close() {
       await browser.close()
-      child.kill('SIGTERM')
-      rmSync(dataDir, { recursive: true, force: true })
+      backend.stop()
     },
   }
 }
