@@ -34,7 +34,7 @@ async function audit(page: Page): Promise<Finding[]> {
     const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
     // Colours the product's design sets for an element are kept as they are.
-    const fixedColour = (target: string) => document.querySelector(target)?.closest('[data-fixed-colour]') != null
+    const fixedColour = (target: string) => document.querySelector(target)?.closest('[data-fixed-colour]') instanceof Element
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({
@@ -121,7 +121,12 @@ describe('accessibility of every built screen', () => {
     ['the customer-service pop-up', '/pages/index/index', (p: Page) => p.getByRole('button', { name: '联系客服' }).click(), ''],
     ['the area picker', '/pages/my/Add_Address', (p: Page) => p.getByRole('button', { name: /所在地区/ }).click(), '选择地区'],
     ['the delete question', '/pages/my/address', (p: Page) => p.getByRole('button', { name: '删除' }).first().click(), ''],
-    ['the specification pop-up', '/pages/commodity/ProductDetails/ProductDetails', (p: Page) => p.getByRole('button', { name: /已选择/ }).click(), '选择规格'],
+    [
+      'the specification pop-up',
+      '/pages/commodity/ProductDetails/ProductDetails',
+      (p: Page) => p.getByRole('button', { name: /已选择/ }).click(),
+      '选择规格',
+    ],
   ] as const)('%s has no critical or serious violation', async (_what, path, open, dialogName) => {
     const { page } = stack
     await stack.open(path + queryOf(path, goodsId))

@@ -36,7 +36,13 @@ describe('member forms send what the member typed', () => {
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
 
     const [added] = await Promise.all([sentBody(page, '/address/add'), page.getByRole('button', { name: '确认添加' }).click()])
-    expect(added).toEqual({ uname: '王小明', tel: '13911112222', address: '北京市-北京市-东城区', address_sub: '长安街 1 号 101 室', is_default: '1' })
+    expect(added).toEqual({
+      uname: '王小明',
+      tel: '13911112222',
+      address: '北京市-北京市-东城区',
+      address_sub: '长安街 1 号 101 室',
+      is_default: '1',
+    })
     await toast(page, '添加地址成功').waitFor()
 
     // Back on the book: the card is there and marked default; its form opens filled.
@@ -51,7 +57,13 @@ describe('member forms send what the member typed', () => {
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('false')
 
     const [edited] = await Promise.all([sentBody(page, '/address/address_edit'), page.getByRole('button', { name: '修改' }).click()])
-    expect(edited).toMatchObject({ uname: '王小明', tel: '13911112222', address: '北京市-北京市-东城区', address_sub: '长安街 2 号', is_default: '0' })
+    expect(edited).toMatchObject({
+      uname: '王小明',
+      tel: '13911112222',
+      address: '北京市-北京市-东城区',
+      address_sub: '长安街 2 号',
+      is_default: '0',
+    })
     expect(String(edited.id)).toMatch(/^\d+$/)
     await toast(page, '修改地址成功').waitFor()
   })
@@ -76,7 +88,9 @@ describe('member forms send what the member typed', () => {
 
 describe('password recovery', () => {
   it('sets a new login password with an SMS code, and the member logs in with it', async () => {
-    const { page } = await stack.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true }).then(async (c) => ({ page: await c.newPage() }))
+    // A visitor who is not logged in: a fresh browser profile.
+    const context = await stack.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+    const page = await context.newPage()
     const member = { tel: '13700000000', pwd: 'renewed77' }
     await page.goto(`${stack.url}/#/pages/login_dl/login_dl`)
     await page.getByRole('button', { name: '忘记密码' }).click()
@@ -101,6 +115,6 @@ describe('password recovery', () => {
     const [login] = await Promise.all([sentBody(page, '/account/login'), page.getByRole('button', { name: '登录', exact: true }).click()])
     expect(login).toEqual({ tel: member.tel, pwd: member.pwd })
     await page.getByRole('tablist').waitFor()
-    await page.context().close()
+    await context.close()
   })
 })

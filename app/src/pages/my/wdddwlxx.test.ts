@@ -6,7 +6,13 @@ const parcel = (nu: string, events: number) => ({
   status: 1,
   msg: {
     goods_info: { goods: { imglogo: '', title: '茶叶', name: '500g' }, order_amount: '699.00' },
-    logistics: { kuaidi_name: '顺丰', nu, result: 1, message: '', data: Array.from({ length: events }, (_, i) => ({ context: `到达 ${i}`, time: '' })) },
+    logistics: {
+      kuaidi_name: '顺丰',
+      nu,
+      result: 1,
+      message: '',
+      data: Array.from({ length: events }, (_, i) => ({ context: `到达 ${i}`, time: '' })),
+    },
     state: 0,
   },
 })
