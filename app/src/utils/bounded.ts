@@ -14,6 +14,8 @@ export const DrawLimits = {
   trackingEvents: 100,
   /** Parcels of one order whose tracking is asked for (one request each). */
   parcels: 20,
+  /** Order counters of the member centre (one per order status). */
+  orderCounters: 8,
 } as const
 
 /** The first `max` elements of a list (the list itself when it is short enough). */
