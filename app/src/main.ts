@@ -20,7 +20,7 @@ platform.runtime.closeSplash()
 log('App Show')
 document.addEventListener('visibilitychange', () => log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide'))
 
-createApp(App, { host }).mount('#app')
+createApp(App, { host, appName: platform.runtime.appProperties().name }).mount('#app')
 
 // A link to a screen opens it over the home tab, without the loading screen.
 const linked = parseRouteUrl(location.hash.replace(/^#/, ''))
