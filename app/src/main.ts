@@ -9,9 +9,10 @@ import { parseRouteUrl } from './host/url'
 import { createWebPlatform } from './platform/web'
 import { connectHistory } from './host/history'
 
-const platform = createWebPlatform()
+// The settings come first: they name services some of the platform's adapters use.
+const config = readConfig(globalThis.QELVARA_CONFIG, (...parts) => console.warn(...parts))
+const platform = createWebPlatform(config)
 const log = platform.runtime.log
-const config = readConfig(globalThis.QELVARA_CONFIG, log)
 const { host } = createApplication(platform, config, loadController)
 
 // Launch hook: the splash closes at once; show and hide only write a log line (the launch is a show too).
@@ -19,7 +20,7 @@ platform.runtime.closeSplash()
 log('App Show')
 document.addEventListener('visibilitychange', () => log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide'))
 
-createApp(App, { host }).mount('#app')
+createApp(App, { host, appName: platform.runtime.appProperties().name }).mount('#app')
 
 // A link to a screen opens it over the home tab, without the loading screen.
 const linked = parseRouteUrl(location.hash.replace(/^#/, ''))

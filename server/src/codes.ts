@@ -44,3 +44,18 @@ export const PAY_TYPE = {
   exchangeCoupon: 5,
   pickupVoucher: 6,
 } as const
+
+/** Kinds of a complaint (`type` of /member/departure). */
+export const COMPLAINT_TYPE = { complaint: 1, suggestion: 2 } as const
+export type ComplaintType = (typeof COMPLAINT_TYPE)[keyof typeof COMPLAINT_TYPE]
+
+/** Statuses of a business application (the `status` column of business_applications). */
+export const APPLICATION_STATUS = {
+  reviewing: 0,
+  approved: 1,
+  /** The member may apply again. */
+  refused: 2,
+} as const
+export type ApplicationStatus = (typeof APPLICATION_STATUS)[keyof typeof APPLICATION_STATUS]
+/** What the status call answers while the member has not applied (the client shows a blank form). */
+export const NOT_APPLIED = -1

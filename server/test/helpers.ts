@@ -17,7 +17,15 @@ export interface TestServer {
   post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>
   /** Logs in and returns the token; fails the test when the login is refused. */
   login(tel: string, pwd: string): Promise<string>
+  /** Sends a file to /member/uploads as the client does (field `image` unless given). */
+  upload(bytes: Buffer, name: string, type: string, token: string, field?: string): Promise<Envelope<string>>
 }
+
+/** A real 1×1 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 export type TestOptions = Partial<Omit<AppOptions, 'db' | 'dataDir'>>
 
@@ -66,6 +74,13 @@ export async function startServer(opts: TestOptions = {}): Promise<TestServer> {
       const reply = await server.post<{ token: string }>('/account/login', { tel, pwd })
       if (reply.status !== 1) throw new Error(`login of ${tel} refused: ${JSON.stringify(reply.msg)}`)
       return reply.msg.token
+    },
+    async upload(bytes, name, type, token, field = 'image') {
+      const form = new FormData()
+      form.append(field, new Blob([bytes], { type }), name)
+      const res = await fetch(`${url}/api/member/uploads`, { method: 'POST', headers: { authorization: token }, body: form })
+      if (res.status !== 200) throw new Error(`upload answered HTTP ${res.status}`)
+      return (await res.json()) as Envelope<string>
     },
   }
   return server

@@ -3,7 +3,7 @@ import { crc32 } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { DEMO_MEMBERS } from '../src/settings'
-import { startServer, type TestServer } from './helpers'
+import { PNG, startServer, type TestServer } from './helpers'
 
 const { demo, friend, noPay } = DEMO_MEMBERS
 
@@ -25,12 +25,6 @@ interface MemberInfo {
 const memberInfo = async (token: string) =>
   (await server.get<{ memberInfo: MemberInfo; order: { value: number; label: string; count: number }[] }>('/member/index', {}, token)).msg
 
-/** A real 1×1 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 /** The first bytes of a PNG: signature and IHDR chunk with its checksum. */
 function pngHead(width: number, height: number): Buffer {
   const ihdr = Buffer.alloc(17)
@@ -50,13 +44,8 @@ function jpegHead(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])])
 }
 
-async function upload(bytes: Buffer, name: string, type: string, token = demoToken, field = 'image') {
-  const form = new FormData()
-  form.append(field, new Blob([bytes], { type }), name)
-  const res = await fetch(`${server.url}/api/member/uploads`, { method: 'POST', headers: { authorization: token }, body: form })
-  expect(res.status).toBe(200)
-  return (await res.json()) as { status: number; code: number; msg: string }
-}
+const upload = (bytes: Buffer, name: string, type: string, token = demoToken, field = 'image') =>
+  server.upload(bytes, name, type, token, field)
 
 describe('member centre', () => {
   it('gives every field of the member record and the four order counters', async () => {

@@ -84,3 +84,16 @@ export const SigningCheck = {
   /** Nothing left to do here: the form leaves. */
   done: 4,
 } as const
+
+/** Kinds of a complaint form (`type` of /member/departure). */
+export const ComplaintType = { complaint: '1', suggestion: '2' } as const
+export type ComplaintTypeCode = (typeof ComplaintType)[keyof typeof ComplaintType]
+
+/** Statuses of a business application (alliance store, partner); any other value: none filed yet. */
+export const ApplicationStatus = {
+  /** "正在审核" */
+  reviewing: 0,
+  approved: 1,
+  /** Refused: the member may apply again. */
+  refused: 2,
+} as const

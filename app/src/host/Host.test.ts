@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, watchEffect } from 'vue'
 import { createApplication } from './createApp'
 import { DEFAULT_CONFIG } from '@/config'
 import { createMemoryPlatform } from '@/platform/memory'
@@ -25,6 +26,9 @@ class Probe extends Screen {
   }
   onUnload() {
     events.push(`${this.name}:unload`)
+  }
+  rename(name: string) {
+    this.name = name
   }
   startTicking() {
     this.setInterval(() => this.ticks++, 1000)
@@ -142,6 +146,22 @@ describe('screen host', () => {
     expect(memory.record.exits).toBe(0)
     await host.backPress()
     expect(memory.record.exits).toBe(1)
+  })
+
+  it('binds every action to its screen, so a view may hand a bare method to a widget', async () => {
+    const { host } = setup()
+    await host.navigateTo('/pages/my/set?n=A')
+    const screen = host.top!.screen as Probe
+    let seen = ''
+    const stop = watchEffect(() => (seen = screen.name))
+    const { rename, navigateTo } = screen
+    rename('B')
+    await nextTick()
+    expect(seen).toBe('B')
+    // inherited ones too
+    await navigateTo('/pages/my/infor?n=C')
+    expect(host.state.stack.map((e) => e.query.n)).toEqual(['A', 'C'])
+    stop()
   })
 
   it('lets the top screen swallow a back press', async () => {

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import type { AppContext, Navigator, Query, ScreenFrame, TabBadges } from './context'
 import { PlainScreen, type Screen } from './Screen'
 import { findRoute, tabs, type RouteRecord } from './routes'
@@ -194,6 +194,7 @@ export class Host implements Navigator, TabBadges {
       refreshing: false,
       screen: new Controller(),
     }) as Entry
+    bindMethods(entry.screen)
     entry.screen.attach(this.app, entry)
     return entry
   }
@@ -238,5 +239,24 @@ export class Host implements Navigator, TabBadges {
   /** The tab index of a route path, or -1. */
   static tabIndex(path: string): number {
     return tabs.findIndex((t) => t.path === path)
+  }
+}
+
+/**
+ * Gives the screen an own, bound copy of every method of its class chain, bound to its reactive proxy.
+ * A view may then pass `screen.change` as a handler (as widgets' events do) and the action still acts
+ * on its screen, with every write seen by the view.
+ */
+function bindMethods(screen: Screen): void {
+  const raw = toRaw(screen)
+  const seen = new Set<string>(['constructor'])
+  for (let proto = Object.getPrototypeOf(raw); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      if (seen.has(name)) continue
+      seen.add(name)
+      const method = Object.getOwnPropertyDescriptor(proto, name)?.value
+      if (typeof method !== 'function' || Object.prototype.hasOwnProperty.call(raw, name)) continue
+      Object.defineProperty(raw, name, { value: method.bind(screen), writable: true, configurable: true, enumerable: false })
+    }
   }
 }

@@ -32,7 +32,7 @@ export function createApplication(platform: Platform, config: ClientConfig, load
     session,
     nav: host,
     badges: host,
-    upload: createUpload({ http: platform.http, session, baseUrl: config.baseUrl, clientTag: config.clientTag }),
+    upload: createUpload({ http: platform.http, session, baseUrl: config.baseUrl, clientTag: config.clientTag, log }),
     getCarNum: createGetCarNum(request, session, host),
     log,
   })

@@ -5,7 +5,9 @@ import type { Feedback } from './feedback'
 import type { Http } from './http'
 import type { Payment } from './payment'
 import type { Photos } from './photos'
+import type { QrDrawer } from './qrcode'
 import type { Runtime } from './runtime'
+import type { Share } from './share'
 import type { Location } from './location'
 import type { KeyValueStore } from './storage'
 import type { WebView } from './webView'
@@ -23,6 +25,8 @@ export interface Platform {
   location: Location
   canvas: Canvas
   webView: WebView
+  share: Share
+  qr: QrDrawer
 }
 
-export type { Canvas, ImageCropper, EventChannel, Feedback, Http, Location, Payment, Photos, Runtime, KeyValueStore, WebView }
+export type { Canvas, ImageCropper, EventChannel, Feedback, Http, Location, Payment, Photos, QrDrawer, Runtime, Share, KeyValueStore, WebView }

@@ -10,6 +10,6 @@ export interface Photos {
   chooseImage(count: number): Promise<ChosenImage[]>
   /** Shows pictures full screen, starting at `current`. */
   previewImage(urls: string[], current: number): void
-  /** Saves a picture to the photo album (the browser downloads it). */
-  saveToAlbum(url: string): Promise<void>
+  /** Saves a picture to the photo album (the browser downloads it, named `name` when given). */
+  saveToAlbum(url: string, name?: string): Promise<void>
 }

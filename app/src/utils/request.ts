@@ -1,5 +1,5 @@
 import type { Http } from '@/platform'
-import { SessionKeys, type SessionStore } from './session'
+import { SessionKeys, sendableToken, type SessionStore } from './session'
 
 export interface RequestOptions {
   /** Backend path beginning with "/". */
@@ -34,7 +34,7 @@ export function createRequest({ http, session, baseUrl, clientTag, log, loginNeu
     const fields = data && typeof data === 'object' ? data : {}
     const headers = {
       'content-type': type ?? 'application/json;charset=UTF-8',
-      Authorization: session.text(SessionKeys.token),
+      Authorization: sendableToken(session, log),
       'x-requested-with': clientTag,
     }
     const address = baseUrl + url + (verb === 'GET' ? queryString(fields) : '')

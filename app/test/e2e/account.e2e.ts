@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, startStack, type Stack } from './stack'
+import { DEMO, sentBody, smsCode as readSmsCode, startStack, type Stack } from './stack'
 
 let stack: Stack
 beforeAll(async () => {
@@ -10,16 +10,7 @@ afterAll(() => stack?.close())
 
 const newcomer = { tel: '15012345678', pwd: 'welcome88', payPwd: '246802' }
 
-/** The code the backend sent, read through its test-only call. */
-async function smsCode(tel: string, flag: string): Promise<string> {
-  let reply = await stack.api('/test/sms_code', { tel, flag })
-  for (let i = 0; i < 20 && reply.status !== 1; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    reply = await stack.api('/test/sms_code', { tel, flag })
-  }
-  expect(reply.status).toBe(1)
-  return String(reply.msg)
-}
+const smsCode = (tel: string, flag: string) => readSmsCode(stack, tel, flag)
 
 /** An input of the screen on top (the screens under it stay in the page, hidden). */
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
@@ -45,7 +36,8 @@ describe('a new member joins', () => {
     await page.getByRole('button', { name: '发送中...' }).waitFor()
     await toast(page, '验证码已发送').waitFor()
     await page.getByRole('button', { name: /^重新获取\((60|59)\)$/ }).waitFor()
-    await field(page, '请输入验证码').fill(await smsCode(newcomer.tel, 'reg'))
+    const regCode = await smsCode(newcomer.tel, 'reg')
+    await field(page, '请输入验证码').fill(regCode)
 
     await page.getByRole('button', { name: '请选择地址' }).click()
     const picker = page.getByRole('dialog', { name: '选择地区' })
@@ -55,7 +47,17 @@ describe('a new member joins', () => {
     await page.getByRole('button', { name: '北京市-北京市-东城区' }).waitFor()
 
     await page.getByRole('checkbox', { name: '同意隐私政策和服务协议' }).click()
-    await page.getByRole('button', { name: '注册', exact: true }).click()
+    const [registration] = await Promise.all([sentBody(page, '/account/reg'), page.getByRole('button', { name: '注册', exact: true }).click()])
+    expect(registration).toEqual({
+      tel: newcomer.tel,
+      auth_code: regCode,
+      pwd: newcomer.pwd,
+      reconfirm: newcomer.pwd,
+      refer_tel: DEMO.tel,
+      province: '110000',
+      city: '110100',
+      area: '110101',
+    })
     await toast(page, '注册成功').waitFor()
     await expect.poll(() => page.title(), { timeout: 3000 }).toBe('登录')
 
@@ -77,8 +79,10 @@ describe('a new member joins', () => {
     await labelled(page, '支付密码').fill(newcomer.payPwd)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await toast(page, '验证码已发送').waitFor()
-    await labelled(page, '验证码').fill(await smsCode(newcomer.tel, 'paypwd'))
-    await page.getByRole('button', { name: '确认', exact: true }).click()
+    const payCode = await smsCode(newcomer.tel, 'paypwd')
+    await labelled(page, '验证码').fill(payCode)
+    const [payPassword] = await Promise.all([sentBody(page, '/member/pay_pwd'), page.getByRole('button', { name: '确认', exact: true }).click()])
+    expect(payPassword).toEqual({ pwd: newcomer.payPwd, auth_code: payCode })
     await toast(page, '支付密码设置成功').waitFor()
     await page.getByRole('tablist').waitFor({ timeout: 3000 })
     expect(await screenTitle(page).count()).toBe(0)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, FRIEND, startStack, type Stack } from './stack'
+import { DEMO, FRIEND, startStack, tileButton, type Stack } from './stack'
 
 let stack: Stack
 beforeAll(async () => {
@@ -11,7 +11,7 @@ afterAll(() => stack?.close())
 
 const toast = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).first()
 const onTop = (page: Page) => page.locator('section.screen:not([aria-hidden="true"])')
-const tile = (page: Page, title: string) => onTop(page).locator('article', { has: page.getByRole('button', { name: title, exact: true }) })
+const tile = (page: Page, title: string) => onTop(page).locator('article', { has: tileButton(page, title) })
 
 /** The member's cart count as the backend has it, asked with the token the client holds now (home renews it). */
 async function cartCount(page: Page): Promise<number> {
@@ -37,7 +37,7 @@ describe('mall', () => {
     await tile(page, '五常稻花香大米').waitFor()
     const before = await cartCount(page)
 
-    await tile(page, '五常稻花香大米').getByRole('button', { name: '五常稻花香大米', exact: true }).click()
+    await tile(page, '五常稻花香大米').locator(tileButton(page, '五常稻花香大米')).click()
     await expect.poll(() => page.title()).toBe('商品详情')
     await onTop(page).getByText('1/3').waitFor()
     await onTop(page).getByText('库存：280').waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, startStack, type Stack } from './stack'
+import { DEMO, sentBody, startStack, type Stack } from './stack'
 
 let stack: Stack
 beforeAll(async () => {
@@ -77,7 +77,8 @@ describe('member centre', () => {
     })
     expect(size).toEqual([500, 500])
 
-    await page.getByRole('button', { name: '保存' }).click()
+    const [saved] = await Promise.all([sentBody(page, '/member/update_info'), page.getByRole('button', { name: '保存' }).click()])
+    expect(saved).toEqual({ headimg: cropped, nickname: '新的昵称' })
     await toast(page, '保存成功').waitFor()
     await expect.poll(() => page.title(), { timeout: 3000 }).toBe('个人中心')
     await page.getByRole('button', { name: /新的昵称/ }).waitFor()

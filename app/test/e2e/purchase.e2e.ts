@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, startStack, type Stack } from './stack'
+import { DEMO, startStack, tileButton, type Stack } from './stack'
 
 let stack: Stack
 beforeAll(async () => {
@@ -11,7 +11,7 @@ afterAll(() => stack?.close())
 
 const onTop = (page: Page) => page.locator('section.screen:not([aria-hidden="true"])')
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first()
-const tile = (page: Page, title: string) => onTop(page).locator('article', { has: page.getByRole('button', { name: title, exact: true }) })
+const tile = (page: Page, title: string) => onTop(page).locator('article', { has: tileButton(page, title) })
 const card = (page: Page, title: string) => onTop(page).getByRole('listitem').filter({ hasText: title })
 const tab = (page: Page, name: string) => onTop(page).getByRole('tab', { name, exact: true })
 
@@ -115,7 +115,7 @@ describe('purchase', () => {
     await box.fill('新人福包')
     await box.press('Enter')
     await titled(page, '商品搜索')
-    await onTop(page).getByRole('button', { name: '新人福包', exact: true }).click()
+    await onTop(page).locator(tileButton(page, '新人福包')).click()
     await titled(page, '商品详情')
     await onTop(page).getByRole('button', { name: '立即购买' }).click()
     const specs = page.getByRole('dialog', { name: '选择规格' })

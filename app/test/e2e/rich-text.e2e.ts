@@ -59,6 +59,11 @@ describe('rich text sanitiser', () => {
     )
   })
 
+  it('marks a picture sent without a text alternative as decoration, and keeps a given one', async () => {
+    expect(await sanitize('<p><img src="https://cdn.test/a.png"></p>')).toBe('<p><img src="https://cdn.test/a.png" alt=""></p>')
+    expect(await sanitize('<img src="https://cdn.test/a.png" alt="细节">')).toBe('<img src="https://cdn.test/a.png" alt="细节">')
+  })
+
   it.each([null, undefined, 42, { html: '<b>x</b>' }, ''])('gives nothing for %j', async (value) => {
     expect(await sanitize(value)).toBe('')
   })

@@ -23,7 +23,7 @@ export interface Stack {
   api(path: string, data?: Record<string, unknown>, token?: string): Promise<{ status: unknown; code: unknown; msg: unknown }>
   /** Logs in through the backend and stores the session the way the login screen does. */
   loginAs(member: { tel: string; pwd: string }): Promise<string>
-  /** Opens a route (with query) over the home tab, as a shared link does. */
+  /** Loads the app afresh at a route (with query) over the home tab, as a shared link does. */
   open(route: string): Promise<void>
   close(): Promise<void>
 }
@@ -60,7 +60,7 @@ export async function startStack(): Promise<Stack> {
       await context.addInitScript(
         ([t, u]) => {
           // Once per tab: a reload must keep the token the client has renewed since.
-          if (sessionStorage.getItem('qelvara:e2e-session')) return
+          if (location.protocol === 'about:' || sessionStorage.getItem('qelvara:e2e-session')) return
           sessionStorage.setItem('qelvara:e2e-session', '1')
           localStorage.setItem('qelvara:user_token', JSON.stringify(t))
           localStorage.setItem('qelvara:userinfo', JSON.stringify(u))
@@ -71,6 +71,8 @@ export async function startStack(): Promise<Stack> {
       return token
     },
     async open(route) {
+      // A change of the hash alone would not load the app afresh.
+      if (page.url().startsWith(url)) await page.goto('about:blank')
       await page.goto(`${url}/#${route}`)
     },
     async close() {
@@ -78,4 +80,26 @@ export async function startStack(): Promise<Stack> {
       backend.stop()
     },
   }
+}
+
+/** The JSON body of the next POST the page sends to a backend path. */
+export async function sentBody(page: Page, path: string): Promise<Record<string, unknown>> {
+  const req = await page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`)
+  return JSON.parse(req.postData() ?? '{}') as Record<string, unknown>
+}
+
+/** The SMS code the backend sent last for a number and purpose, read through its test-only call. */
+export async function smsCode(stack: Stack, tel: string, flag: string): Promise<string> {
+  let reply = await stack.api('/test/sms_code', { tel, flag })
+  for (let i = 0; i < 20 && reply.status !== 1; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    reply = await stack.api('/test/sms_code', { tel, flag })
+  }
+  if (reply.status !== 1) throw new Error(`no SMS code for ${tel} (${flag})`)
+  return String(reply.msg)
+}
+
+/** A goods tile's main button, named by what it shows: the title first, then the price line. */
+export function tileButton(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^\\s*${title}\\s`) })
 }

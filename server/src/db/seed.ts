@@ -1,7 +1,9 @@
 import type { Db } from './database'
 import { migrate } from './database'
 import { seedBankCards } from './seed/bankCards'
+import { seedAlliance } from './seed/alliance'
 import { seedCatalogue } from './seed/catalogue'
+import { seedInformation } from './seed/information'
 import { seedMembers } from './seed/members'
 import { seedShopping } from './seed/orders'
 import { seedZones } from './seed/zones'
@@ -20,6 +22,8 @@ export function seed(db: Db, now: number, demoMembers: boolean): void {
     seedZones(db, now)
     seedBankCards(db, now)
     seedWallet(db, now)
+    seedInformation(db, now)
+    seedAlliance(db, now)
   })()
 }
 

@@ -41,3 +41,8 @@ export function ownPicturePath(filesDir: string, address: string): string | unde
   const file = join(filesDir, rel)
   return existsSync(file) && statSync(file).isFile() ? rel : undefined
 }
+
+/** Where identity photos are kept: outside the served files, so no address reaches them. */
+export function identityPhotoDir(dataDir: string): string {
+  return join(dataDir, 'private', 'identity')
+}

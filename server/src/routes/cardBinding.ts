@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../context'
 import { fail, ok } from '../http/envelope'
 import { type Fields, isMemberTel, text } from '../http/fields'
-import { baseUrl, ownPicturePath } from '../http/files'
+import { baseUrl, identityPhotoDir, ownPicturePath } from '../http/files'
 import { memberCall } from '../http/route'
 import {
   bindVerifiedCard,
@@ -47,7 +47,7 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&
 function keepIdentityPhoto(ctx: AppContext, address: string): string | undefined {
   const rel = ownPicturePath(ctx.filesDir, address)
   if (!rel?.startsWith('uploads/')) return undefined
-  const dir = join(ctx.dataDir, 'private', 'identity')
+  const dir = identityPhotoDir(ctx.dataDir)
   mkdirSync(dir, { recursive: true })
   const name = `${randomToken(16)}${extname(rel)}`
   copyFileSync(join(ctx.filesDir, rel), join(dir, name))

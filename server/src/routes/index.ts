@@ -2,16 +2,19 @@ import type { FastifyInstance } from 'fastify'
 
 import type { AppContext } from '../context'
 import { registerAccountRoutes } from './account'
+import { registerAllianceRoutes } from './alliance'
 import { registerAddressRoutes } from './address'
 import { registerBankCardRoutes } from './bankCards'
 import { registerCardBindingRoutes } from './cardBinding'
 import { registerCartRoutes } from './cart'
-import { registerCultureRoutes } from './culture'
 import { registerCouponRoutes } from './coupons'
+import { registerCultureRoutes } from './culture'
+import { registerInformationRoutes } from './information'
 import { registerMallRoutes } from './mall'
 import { registerMemberRoutes } from './member'
 import { registerOrderRoutes } from './order'
 import { registerPayRoutes } from './pay'
+import { registerReferralRoutes } from './referrals'
 import { registerStartRoutes } from './start'
 import { registerZoneRoutes } from './zones'
 import { registerWalletRoutes } from './wallet'
@@ -35,4 +38,7 @@ export const families: Family[] = [
   registerCardBindingRoutes,
   registerCouponRoutes,
   registerWalletRoutes,
+  registerInformationRoutes,
+  registerReferralRoutes,
+  registerAllianceRoutes,
 ]

@@ -13,12 +13,17 @@ export const RICH_TEXT_CONFIG: Config = {
 
 const prepared = new WeakSet<DOMPurify>()
 
-/** Links of a description open outside the client, without access back to it. */
-function openLinksOutside(node: Element): void {
+/**
+ * Links of a description open outside the client, without access back to it. A picture the backend
+ * sent without a text alternative is taken as decoration, so a screen reader skips it rather than
+ * reading its address.
+ */
+function finishElement(node: Element): void {
   if (node.tagName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
 }
 
 /**
@@ -29,7 +34,7 @@ function openLinksOutside(node: Element): void {
 export function sanitizeHtml(purify: DOMPurify, html: unknown): string {
   if (typeof html !== 'string' || html === '' || !purify.isSupported) return ''
   if (!prepared.has(purify)) {
-    purify.addHook('afterSanitizeAttributes', openLinksOutside)
+    purify.addHook('afterSanitizeAttributes', finishElement)
     prepared.add(purify)
   }
   return purify.sanitize(html, RICH_TEXT_CONFIG)

@@ -7,6 +7,7 @@ import type { VersionRecord } from '@/api/souce'
 import type { UpgradePopup } from '@/components/upgrade-popup/upgrade-popup'
 import { checkForUpdate, upgradeBackPress } from '@/components/upgrade-popup/versionCheck'
 import { addToCart } from '@/utils/addToCart'
+import { DrawLimits, firstOf } from '@/utils/bounded'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
 import { priceLine, type PriceLine } from '@/utils/price'
@@ -54,7 +55,7 @@ export default class Index extends Screen {
   private readonly gift = new GiftTransfer<'show'>({ popup: 'show', loginCheck: true, emptyForm: true, closeOnRefusedNumber: true })
 
   onLoad() {
-    void renewToken((opts) => this.request(opts), this.session).then(() => {
+    void renewToken((opts) => this.request(opts), this.session, this.app.log).then(() => {
       this.loginshow = this.session.get(SessionKeys.logonShow) === true
       void this.Ongetfldh()
     })
@@ -95,6 +96,20 @@ export default class Index extends Screen {
     this.text = extras.qr_code
     this.swiperlist = extras.banner
     this.messagelist = extras.message
+  }
+
+  /** The banners the carousel draws. */
+  get banners(): readonly string[] {
+    return firstOf(this.swiperlist, DrawLimits.slides)
+  }
+
+  /** The notice titles the notice bar scrolls through. */
+  get notices(): readonly string[] {
+    return firstOf(this.messagelist, DrawLimits.notices)
+  }
+
+  get zones(): readonly ZoneEntry[] {
+    return this.dhlist === '' ? [] : firstOf(this.dhlist.mall_ico, DrawLimits.zones)
   }
 
   /** The five advertising slots; a slot without a tile is undefined. */

@@ -158,3 +158,15 @@ describe('registration links', () => {
     expect(t.host.state.stack.map((e) => e.route.path)).toEqual(['/pages/login_dl/login_dl'])
   })
 })
+
+describe('registration from an invitation link', () => {
+  it.each([
+    ['refer_tel=13800000000', '13800000000'],
+    ['refer_tel=%2013800000000%20', '13800000000'],
+    ['refer_tel=<script>', ''],
+    ['', ''],
+  ])('"%s" fills the inviter with "%s"', async (query, inviter) => {
+    const s = await t.open<Login>(`/pages/login/login?${query}`)
+    expect(s.reguser.refer_tel).toBe(inviter)
+  })
+})

@@ -1,5 +1,6 @@
 import { checkInviter, register, SmsFlags } from '@/api/account'
 import type { AreaLevel } from '@/components/address-picker/address-picker'
+import type { Query } from '@/host/context'
 import { agreementUrl, type AgreementType } from '@/utils/agreement'
 import { newPasswordRefusal } from '@/utils/newPassword'
 import { isMobileNumber, isRecipientNumber } from '@/utils/phone'
@@ -19,6 +20,12 @@ export default class Login extends SmsCodeScreen {
   planLocate2 = ''
   chooseIndex = false
   gxshow = false
+
+  /** An invitation link names the inviting member's number in `refer_tel`. */
+  onLoad(query: Query) {
+    const inviter = (query.refer_tel ?? '').trim()
+    if (/^\d{1,11}$/.test(inviter)) this.reguser.refer_tel = inviter
+  }
 
   protected smsTarget(): SmsTarget | undefined {
     if (!isMobileNumber(this.reguser.tel)) {

@@ -5,7 +5,15 @@ import { agreementUrl, type AgreementType } from '@/utils/agreement'
 import { OneAtATime } from '@/utils/inFlight'
 import { isMobileNumber } from '@/utils/phone'
 import { envelope, messageOf, succeeded } from '@/utils/reply'
-import { SessionKeys } from '@/utils/session'
+import { SessionKeys, isUsableToken } from '@/utils/session'
+
+/**
+ * Only a success envelope with a token that requests can carry logs in; anything else (a refusal, an
+ * error page, a token no header can hold) is a refusal.
+ */
+function loggedIn(body: unknown): boolean {
+  return succeeded(body) && isUsableToken(loginReplyOf(envelope(body).msg).token)
+}
 
 /** Login with mobile number and password; always opened on top of the screen it returns to. */
 export default class LoginDl extends Screen {
@@ -37,10 +45,10 @@ export default class LoginDl extends Screen {
     if (!pwd) return this.toast('请输入密码')
     if (!this.gxshow) return this.toast('请勾选用户协议和隐私保护政策')
     // Held after a success: the screen is going back.
-    const body = await this.loggingIn.run(() => this.call(login(tel, pwd)), succeeded)
+    const body = await this.loggingIn.run(() => this.call(login(tel, pwd)), loggedIn)
     if (body === undefined) return
-    // Only a success envelope logs in; anything else (a refusal, an error page) is a refusal.
-    if (!succeeded(body)) {
+    if (!loggedIn(body)) {
+      if (succeeded(body)) this.log('login answered no usable token')
       this.storeSet(SessionKeys.logonShow, false)
       const reason = messageOf(body)
       if (reason) this.toast(reason)

@@ -39,7 +39,7 @@ describe('profile editor: avatar', () => {
     await screen.uploadFilePromise()
     expect(uploadedFiles()).toEqual([chosen, cropped])
     expect(t.memory.record.uploads.map((u) => u.name)).toEqual(['image', 'image'])
-    expect(crop).toHaveBeenCalledWith(chosen, { width: 500, height: 500, radius: 30 })
+    expect(crop).toHaveBeenCalledWith(chosen, { width: 500, height: 500, radius: 30 }, expect.any(AbortSignal))
     expect(screen.tempFilePaths).toBe('https://cdn.test/full.jpg')
     expect(screen.userInfo.headimg).toBe('https://cdn.test/crop.png')
     expect(screen.xcshow).toBe(false)
@@ -83,6 +83,45 @@ describe('profile editor: avatar', () => {
     expect(t.memory.record.uploads).toHaveLength(1)
     expect(screen.xcshow).toBe(false)
     expect(screen.userInfo.headimg).toBe('https://cdn.test/old.png')
+  })
+})
+
+describe('profile editor: back press', () => {
+  it('closes an open cropper and stays on the editor; the next press leaves it', async () => {
+    uploadReplies = [{ status: 1, msg: 'https://cdn.test/full.jpg' }]
+    let aborted = false
+    vi.spyOn(t.memory.platform.cropper, 'crop').mockImplementation(
+      (_image, _frame, signal) =>
+        new Promise((resolve) =>
+          signal?.addEventListener('abort', () => {
+            aborted = true
+            resolve(null)
+          }),
+        ),
+    )
+    const screen = await openEditor()
+    void screen.uploadFilePromise()
+    await flush()
+    expect(screen.xcshow).toBe(true)
+    await t.host.backPress()
+    await flush()
+    expect(aborted).toBe(true)
+    expect(screen.xcshow).toBe(false)
+    expect(t.topRoute().path).toBe('/pages/my/editinfor')
+    expect(t.memory.record.uploads).toHaveLength(1)
+    await t.host.backPress()
+    expect(t.topRoute().path).toBe('/pages/my/my')
+  })
+
+  it('closes the cropper when the editor closes under it', async () => {
+    uploadReplies = [{ status: 1, msg: 'https://cdn.test/full.jpg' }]
+    let signal: AbortSignal | undefined
+    vi.spyOn(t.memory.platform.cropper, 'crop').mockImplementation((_i, _f, s) => ((signal = s), new Promise(() => undefined)))
+    const screen = await openEditor()
+    void screen.uploadFilePromise()
+    await flush()
+    await t.host.switchTab('/pages/my/my')
+    expect(signal?.aborted).toBe(true)
   })
 })
 

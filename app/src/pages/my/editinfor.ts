@@ -20,6 +20,8 @@ export default class Editinfor extends Screen {
   xcshow = false
   /** Address of the uploaded picture the cropper works on. */
   tempFilePaths = ''
+  /** Closes the open cropper; set while it is open. */
+  private closeCropper: (() => void) | undefined
 
   // The `info` query of the member centre is not used: every show reloads the record.
   onShow() {
@@ -42,16 +44,31 @@ export default class Editinfor extends Screen {
     await this.cropAvatar(chosen.file)
   }
 
-  /** Keeps the cropper open until a crop is uploaded or the member cancels. */
+  /** Keeps the cropper open until a crop is uploaded or the member cancels or goes back. */
   private async cropAvatar(picture: Blob) {
-    while (this.xcshow) {
-      const cropped = await this.untilClosed(this.app.platform.cropper.crop(picture, AVATAR_FRAME))
-      if (!cropped) {
-        this.xcshow = false
-        return
+    const closing = new AbortController()
+    this.closeCropper = () => closing.abort()
+    this.onClose(this.closeCropper)
+    try {
+      while (this.xcshow && !closing.signal.aborted) {
+        const cropped = await this.untilClosed(this.app.platform.cropper.crop(picture, AVATAR_FRAME, closing.signal))
+        if (!cropped || closing.signal.aborted) {
+          this.xcshow = false
+          return
+        }
+        await this.handleCrop(cropped)
       }
-      await this.handleCrop(cropped)
+    } finally {
+      this.closeCropper = undefined
     }
+  }
+
+  /** A back press while the cropper is open closes the cropper only, as a cancel does. */
+  onBackPress(): boolean {
+    if (!this.xcshow || !this.closeCropper) return false
+    this.closeCropper()
+    this.xcshow = false
+    return true
   }
 
   async handleCrop(cropped: Blob) {

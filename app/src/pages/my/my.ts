@@ -4,6 +4,7 @@ import { routeUrl } from '@/host/url'
 import { VIP_MEMBER } from '@/api/codes'
 import { loggedOutMember, memberIndex, memberIndexOf, type MemberRecord, type OrderCounter } from '@/api/member'
 import { memberAds, memberAdsOf, type AdRecord } from '@/api/souce'
+import { DrawLimits, firstOf } from '@/utils/bounded'
 import { openBackendRoute } from '@/utils/routeOpener'
 import { envelope, succeeded } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
@@ -76,6 +77,11 @@ export default class My extends Screen {
       this.islogin = false
     }
     this.storeSet(SessionKeys.logonShow, this.islogin)
+  }
+
+  /** The order counters drawn, one cell each. */
+  get counters(): readonly OrderCounter[] {
+    return firstOf(this.order, DrawLimits.orderCounters)
   }
 
   /** The header asks to log in while no order counters came with a member record. */

@@ -1,5 +1,6 @@
 import { Screen } from '@/host/Screen'
-import { logisticsOf, trackParcel, type LogisticsRecord } from '@/api/order'
+import { logisticsOf, trackParcel, type LogisticsRecord, type TrackingEvent } from '@/api/order'
+import { DrawLimits, firstOf } from '@/utils/bounded'
 import { envelope, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
 
@@ -17,7 +18,13 @@ export default class Wdddwlxx extends Screen {
     const handOff = recordOf(this.session.get(SessionKeys.goodsLogistics))
     const orderSn = textOf(handOff.order_sn)
     // An order without a tracking number still asks once, so the backend's answer tells the member why.
-    for (const nu of textOf(handOff.tran_sn).split(',')) void this.Onkuaidi(orderSn, nu.trim())
+    const numbers = firstOf(textOf(handOff.tran_sn).split(','), DrawLimits.parcels)
+    for (const nu of numbers) void this.Onkuaidi(orderSn, nu.trim())
+  }
+
+  /** The tracking events drawn for a parcel. */
+  eventsOf(parcel: LogisticsRecord): readonly TrackingEvent[] {
+    return firstOf(parcel.logistics.data, DrawLimits.trackingEvents)
   }
 
   async Onkuaidi(orderSn: string, courierNumber: string) {

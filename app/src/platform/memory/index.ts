@@ -4,8 +4,9 @@ import { embeddedPage } from '../webView'
 import type { ChosenImage } from '../photos'
 import type { ConfirmOptions, NotifyType, ToastOptions } from '../feedback'
 import type { DownloadProgress, HttpReply, HttpRequest, UploadRequest } from '../http'
-import type { LocationOutcome, LocationRequest } from '../location'
+import { EMPTY_ADDRESS, type LocationOutcome, type LocationRequest, type PositionAddress, wgs84ToGcj02 } from '../location'
 import type { PaymentRequest } from '../payment'
+import type { ShareOutcome, ShareRequest } from '../share'
 import type { AppProperties, NetworkType, SystemInfo } from '../runtime'
 import { createEventChannel } from '../events'
 
@@ -38,6 +39,9 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     /** Every `draw` of a drawing context, with the commands it ran. */
     draws: [] as Array<{ surface: string; reserve: boolean; commands: DrawCommand[] }>,
     exports: [] as Array<{ surface: string; fileType: string; quality: number }>,
+    shares: [] as ShareRequest[],
+    /** Values the QR drawer was asked to draw, in order. */
+    qrValues: [] as string[],
   }
   const script = {
     http:
@@ -50,8 +54,14 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     chosenImages: [] as ChosenImage[],
     croppedImage: null as Blob | null,
     paymentResults: [] as boolean[],
+    /** Outcomes of the next shares, in order; `shared` when none is left. */
+    shareOutcomes: [] as ShareOutcome[],
+    /** A save to the album fails while this is set (a refused permission). */
+    saveFails: false,
     /** What the next position requests answer; a refusal unless a test sets a position. */
     location: { kind: 'none', reason: 'refused' } as LocationOutcome | Promise<LocationOutcome>,
+    /** The address a position request that asks for one resolves to; every part "" unless set. */
+    address: { ...EMPTY_ADDRESS } as PositionAddress,
     upload: (req: UploadRequest): HttpReply | Promise<HttpReply> =>
       script.http({ method: 'POST', url: req.url, headers: req.headers, body: '', timeoutMs: req.timeoutMs }),
     download: async (_url: string, onProgress: (p: DownloadProgress) => void): Promise<Blob> => {
@@ -115,7 +125,10 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     photos: {
       chooseImage: async (count) => script.chosenImages.splice(0, count),
       previewImage: (urls, current) => void record.previews.push({ urls, current }),
-      saveToAlbum: async (url) => void record.saved.push(url),
+      saveToAlbum: async (url) => {
+        if (script.saveFails) throw new Error('album permission refused')
+        record.saved.push(url)
+      },
     },
     cropper: { crop: async () => script.croppedImage },
     payment: {
@@ -124,10 +137,26 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
         return script.paymentResults.length ? script.paymentResults.shift()! : true
       },
     },
+    share: {
+      share: async (req) => {
+        record.shares.push(req)
+        return script.shareOutcomes.length ? script.shareOutcomes.shift()! : 'shared'
+      },
+    },
+    qr: {
+      draw: async (value) => {
+        record.qrValues.push(value)
+        return value ? `data:image/png;qr,${encodeURIComponent(value)}` : ''
+      },
+    },
     location: {
       getLocation: async (req) => {
         record.locationRequests.push(req)
-        return script.location
+        const outcome = await script.location
+        if (outcome.kind !== 'position') return outcome
+        // the scripted position is WGS-84, as the phone reports it
+        const { latitude, longitude } = req.coordinates === 'gcj02' ? wgs84ToGcj02(outcome.latitude, outcome.longitude) : outcome
+        return req.address ? { kind: 'position', latitude, longitude, address: { ...script.address } } : { kind: 'position', latitude, longitude }
       },
     },
     webView: { embed: (url) => embeddedPage(url, script.appOrigin) },
@@ -151,9 +180,10 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
       for (const l of [...networkListeners]) l(type)
     },
     networkListenerCount: () => networkListeners.size,
-    /** The position the next requests answer with (WGS-84). */
-    setPosition(latitude: number, longitude: number) {
+    /** The position the next requests answer with (WGS-84), and the address of those that ask for one. */
+    setPosition(latitude: number, longitude: number, address?: Partial<PositionAddress>) {
       script.location = { kind: 'position', latitude, longitude }
+      script.address = { ...EMPTY_ADDRESS, ...address }
     },
     /** The next requests find no position: the member refused, or none could be had. */
     refusePosition(reason: 'refused' | 'unavailable' = 'refused') {

@@ -71,13 +71,14 @@ function roundedPicture(source: HTMLCanvasElement, width: number, height: number
 
 /** A full-screen dialog over the picture with the fixed frame, "取消" and "确定". */
 export const webCropper: ImageCropper = {
-  async crop(image, { width, height, radius }) {
+  async crop(image, { width, height, radius }, signal) {
     let CropperLib: CropperClass
     try {
       CropperLib = await loadLibrary()
     } catch {
       return null // as if cancelled: the member can pick the picture again
     }
+    if (signal?.aborted) return null
     ensureStyle()
     return new Promise((resolve) => {
       const url = URL.createObjectURL(image)
@@ -118,6 +119,7 @@ export const webCropper: ImageCropper = {
         if (event.key === 'Escape') finish(null)
       }
       document.addEventListener('keydown', onKey)
+      signal?.addEventListener('abort', () => finish(null), { once: true })
 
       cancel.addEventListener('click', () => finish(null))
       confirm.addEventListener('click', async () => {

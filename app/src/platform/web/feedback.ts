@@ -42,7 +42,7 @@ export const webFeedback: Feedback = {
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: 'var(--q-brand)',
+      confirmButtonColor: 'var(--q-brand-text)',
     }).then(
       () => true,
       () => false,

@@ -4,26 +4,32 @@ import { webCanvas } from './canvas'
 import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { createReverseGeocoder } from './geocoder'
 import { createWebLocation } from './location'
 import { createDemoCashier } from './payment'
 import { webPhotos } from './photos'
+import { webQrDrawer } from './qrcode'
 import { createWebRuntime } from './runtime'
+import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { webWebView } from './webView'
 
-/** The browser's implementations of every port. */
-export function createWebPlatform(): Platform {
+/** The browser's implementations of every port; the settings name the services some of them use. */
+export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {}): Platform {
+  const runtime = createWebRuntime()
   return {
     storage: createWebStorage(),
     http: webHttp,
     feedback: webFeedback,
-    runtime: createWebRuntime(),
+    runtime,
     events: createEventChannel(),
     photos: webPhotos,
     cropper: webCropper,
     payment: createDemoCashier(),
-    location: createWebLocation(),
+    location: createWebLocation(undefined, createReverseGeocoder(settings.reverseGeocodeUrl, webHttp, runtime.log)),
     canvas: webCanvas,
     webView: webWebView,
+    share: createWebShare(),
+    qr: webQrDrawer,
   }
 }

@@ -25,12 +25,13 @@ export const webPhotos: Photos = {
     )
   },
 
-  async saveToAlbum(url) {
+  async saveToAlbum(url, name) {
     const res = await fetch(url)
     if (!res.ok) throw new Error(`picture not available (HTTP ${res.status})`)
     const objectUrl = URL.createObjectURL(await res.blob())
-    const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'picture.png')
-    offerFile(objectUrl, name)
+    // a data URL (a drawn picture) has no file name of its own
+    const fileName = name ?? (url.startsWith('data:') ? 'picture.png' : decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'picture.png'))
+    offerFile(objectUrl, fileName)
     setTimeout(() => URL.revokeObjectURL(objectUrl), 60000)
   },
 }

@@ -73,6 +73,15 @@ describe('goods details: loading', () => {
     s.Onswiper()
     expect(t.memory.record.previews).toEqual([{ urls: s.listswiper, current: 2 }])
   })
+
+  it('draws and previews the first ten of 2,000 pictures', async () => {
+    const imgs = Array.from({ length: 2000 }, (_, i) => `https://cdn.test/p${i}.png`)
+    t.backend.on('/mall/get_goods_detail', detail({ imgs: imgs.join('|') }))
+    const s = await openDetails()
+    expect(s.pictures).toEqual(imgs.slice(0, 10))
+    s.Onswiper()
+    expect(t.memory.record.previews[0]!.urls).toEqual(imgs.slice(0, 10))
+  })
 })
 
 describe('goods details: specifications', () => {

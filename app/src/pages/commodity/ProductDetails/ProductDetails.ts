@@ -10,6 +10,7 @@ import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfe
 import { logonShow, requireLogin } from '@/utils/loginCheck'
 import { envelope, isCode } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
+import { DrawLimits, firstOf } from '@/utils/bounded'
 
 function emptyGoods(): GoodsRecord {
   return goodsRecordOf({})
@@ -91,8 +92,13 @@ export default class ProductDetails extends Screen {
     this.currentNum = index
   }
 
+  /** The goods pictures the carousel and the preview show. */
+  get pictures(): readonly string[] {
+    return firstOf(this.listswiper, DrawLimits.slides)
+  }
+
   Onswiper() {
-    this.app.platform.photos.previewImage(this.listswiper, this.currentNum)
+    this.app.platform.photos.previewImage([...this.pictures], this.currentNum)
   }
 
   Onxzgg() {
