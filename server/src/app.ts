@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './clock'
 import type { AppContext } from './context'
 import type { Db } from './db/database'
 import { fail, Refusal } from './http/envelope'
+import { backendReplies, serveClient } from './http/clientFiles'
 import { FILES_PREFIX } from './http/files'
 import { families } from './routes'
 import { assetsDir, type Mode, type UpdateAnnouncement } from './settings'
@@ -110,12 +111,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dotfiles: 'deny',
     maxAge: '1h',
   })
-  if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false, index: 'index.html' })
-  }
+  if (opts.staticDir) await serveClient(app, opts.staticDir)
 
   await app.register(
     async (api) => {
+      await backendReplies(api)
       for (const register of families) register(api, ctx)
     },
     { prefix: '/api' },
