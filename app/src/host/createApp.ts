@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { ClientConfig } from '@/config'
 import type { Platform } from '@/platform'
 import { createGetCarNum } from '@/utils/CarNum'
@@ -7,13 +7,22 @@ import { SessionStore } from '@/utils/session'
 import { createUpload } from '@/utils/upload'
 import type { AppContext } from './context'
 import { Host, type ControllerLoader } from './Host'
+import { ShellNotices } from './ShellNotices'
 
 /** The composition root: one platform, one request function, one store, one host for every screen. */
 export function createApplication(platform: Platform, config: ClientConfig, loadController: ControllerLoader) {
   const host = new Host(loadController)
+  const notices = reactive(new ShellNotices(() => void host.reloadTop())) as ShellNotices
   const session = new SessionStore(platform.storage)
   const log = (...parts: unknown[]) => platform.runtime.log(...parts)
-  const request = createRequest({ http: platform.http, session, baseUrl: config.baseUrl, clientTag: config.clientTag, log })
+  const request = createRequest({
+    http: platform.http,
+    session,
+    baseUrl: config.baseUrl,
+    clientTag: config.clientTag,
+    log,
+    onTransportFailure: () => notices.transportFailed(),
+  })
   const app: AppContext = markRaw({
     platform: markRaw(platform),
     request,
@@ -25,5 +34,5 @@ export function createApplication(platform: Platform, config: ClientConfig, load
     log,
   })
   host.bind(app)
-  return { host, app }
+  return { host, app, notices }
 }

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import PlainView from './PlainView.vue'
+import { loadChunk } from './staleChunk'
 
 // One chunk per screen view, loaded when its route is first shown.
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
@@ -10,7 +11,7 @@ export function viewOf(path: string): Component {
   let view = cache.get(path)
   if (!view) {
     const load = modules[`..${path}.vue`]
-    view = load ? defineAsyncComponent(async () => (await load()).default) : PlainView
+    view = load ? defineAsyncComponent(async () => (await loadChunk(load)).default) : PlainView
     cache.set(path, view)
   }
   return view

@@ -21,6 +21,8 @@ export interface RequestDeps {
   baseUrl: string
   clientTag: string
   log: (...parts: unknown[]) => void
+  /** Told of every call that got no reply (the shell shows its network notice). */
+  onTransportFailure?: () => void
 }
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -28,7 +30,7 @@ export const REQUEST_TIMEOUT_MS = 60000
 /** Replies of these paths come before any login, so their -2 says nothing about the session. */
 const LOGIN_NEUTRAL_PATHS = new Set(['/cart/getCarNum', '/mall/index'])
 
-export function createRequest({ http, session, baseUrl, clientTag, log }: RequestDeps): RequestFn {
+export function createRequest({ http, session, baseUrl, clientTag, log, onTransportFailure }: RequestDeps): RequestFn {
   return async function request({ url, data, method, type }) {
     const verb = (method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
     const fields = data && typeof data === 'object' ? data : {}
@@ -50,6 +52,7 @@ export function createRequest({ http, session, baseUrl, clientTag, log }: Reques
     } catch (error) {
       // The path only: query values may carry codes or passwords.
       log(`request ${verb} ${url} failed:`, error instanceof Error ? error.message : String(error))
+      onTransportFailure?.()
       throw error
     }
     const body = parseBody(reply.text)
