@@ -49,7 +49,7 @@ export default defineConfig({
       },
       workbox: {
         // The shell and every route chunk, so the app starts and opens any screen without a network.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         // Operators edit config.js in place: it is fetched from the network first (below), never precached.
         globIgnores: ['config.js', '**/*.{br,gz}'],
         navigateFallback: 'index.html',

@@ -11,6 +11,11 @@ const UPDATE_CHECK_MS = 30 * 60 * 1000
  */
 export function registerServiceWorker(notices: ShellNotices, log: (...parts: unknown[]) => void): void {
   if (!('serviceWorker' in navigator)) return
+  if (!navigator.serviceWorker.controller) {
+    // The page was loaded before any worker ran, so config.js never passed through one: fetch it once
+    // through the new worker, so an offline start has the deployed settings too.
+    navigator.serviceWorker.addEventListener('controllerchange', () => void fetch('./config.js').catch(() => undefined), { once: true })
+  }
   const register = () => {
     const updateSW = registerSW({
       immediate: true,

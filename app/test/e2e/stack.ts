@@ -2,9 +2,11 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 
 const repoRoot = resolve(__dirname, '..', '..', '..')
+export const builtClient = join(repoRoot, 'app', 'dist')
+export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export const DEMO = { tel: '13800000000', pwd: 'demo1234', payPwd: '123456' }
 export const FRIEND = { tel: '13900000000', pwd: 'friend1234', payPwd: '654321' }
@@ -27,10 +29,15 @@ export interface Stack {
   close(): Promise<void>
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+export interface StackOptions {
+  /** The built client to serve; app/dist when left out. */
+  staticDir?: string
+}
+
+function startServer(dataDir: string, staticDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: join(repoRoot, 'app', 'dist') },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: staticDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   return new Promise((resolvePromise, reject) => {
@@ -50,14 +57,14 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
   })
 }
 
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-e2e-'))
-  const { child, url } = await startServer(dataDir)
+  const { child, url } = await startServer(dataDir, options.staticDir ?? builtClient)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
 
