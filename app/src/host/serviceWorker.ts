@@ -19,7 +19,14 @@ export function registerServiceWorker(notices: ShellNotices, log: (...parts: unk
   const register = () => {
     const updateSW = registerSW({
       immediate: true,
-      onNeedRefresh: () => notices.offerUpdate(() => void updateSW(true)),
+      onNeedRefresh: () =>
+        notices.offerUpdate(() => {
+          // The waiting build takes over once told to; the page then reloads onto it (whether the worker
+          // was found by this page or by another tab, which the plugin's own reload does not cover).
+          navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
+          void updateSW()
+        }),
+      onNeedReload: () => undefined,
       onRegisteredSW(_url, registration) {
         if (!registration) return
         const check = () => {
