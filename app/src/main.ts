@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './theme.css'
 import { readConfig } from './config'
 import { createApplication } from './host/createApp'
 import { loadController } from './host/controllers'

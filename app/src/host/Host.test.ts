@@ -29,7 +29,7 @@ class Probe extends Screen {
   startTicking() {
     this.setInterval(() => this.ticks++, 1000)
   }
-  async ask() {
+  async askSlow() {
     this.reply = await this.call({ url: '/slow' })
   }
 }
@@ -117,7 +117,7 @@ describe('screen host', () => {
     await host.navigateTo('/pages/my/set?n=B')
     const screen = host.top!.screen as Probe
     screen.startTicking()
-    void screen.ask()
+    void screen.askSlow()
     vi.advanceTimersByTime(2000)
     expect(screen.ticks).toBe(2)
     await host.navigateBack()

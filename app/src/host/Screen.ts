@@ -145,7 +145,11 @@ export abstract class Screen {
     this.app.platform.feedback.toast({ title, icon: opts.icon ?? 'none', duration: opts.duration })
   }
 
-  confirm(opts: ConfirmOptions): Promise<boolean> {
+  /**
+   * Asks the member through the confirm dialog; resolves true for "确定", false for "取消". Named apart
+   * from the screens' own `confirm` actions (the confirm button of a modal), which need no overload.
+   */
+  ask(opts: ConfirmOptions): Promise<boolean> {
     return this.untilClosed(this.app.platform.feedback.confirm(opts))
   }
 

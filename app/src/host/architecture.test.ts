@@ -38,3 +38,24 @@ describe('screen logic stays framework-free', () => {
     expect(offenders).toEqual([])
   })
 })
+
+// Screens open each other by name (`Routes.myOrders`), so a path is spelled only in the route table.
+const routeLiteral = /(['"`])\/?pages\/[\w/-]*\1|(['"`])\/pages\//
+const sourceFiles = filesUnder(src, (p) => /\.(ts|vue)$/.test(p) && !p.endsWith('.test.ts')).filter((p) => relative(src, p) !== join('host', 'routes.ts'))
+
+describe('routes by name', () => {
+  it('spells no route path outside the route table', () => {
+    const offenders = sourceFiles.filter((f) => routeLiteral.test(readFileSync(f, 'utf8'))).map((f) => relative(src, f))
+    expect(offenders).toEqual([])
+  })
+
+  it.each([
+    ["void this.navigateTo('/pages/my/set')", true],
+    ['const to = "/pages/my/wddd?type=1"', true],
+    ['routeUrl(`/pages/my/juanqu`, { text })', true],
+    ['void this.navigateTo(Routes.settings)', false],
+    ['// only plain "pages/..." paths of the backend', false],
+  ])('finds a planted literal: %s', (line, found) => {
+    expect(routeLiteral.test(line)).toBe(found)
+  })
+})

@@ -1,4 +1,6 @@
 import { markRaw, reactive } from 'vue'
+import { CartPaths } from '@/api/cart'
+import { MallPaths } from '@/api/mall'
 import type { ClientConfig } from '@/config'
 import type { Platform } from '@/platform'
 import { createGetCarNum } from '@/utils/CarNum'
@@ -8,6 +10,9 @@ import { createUpload } from '@/utils/upload'
 import type { AppContext } from './context'
 import { Host, type ControllerLoader } from './Host'
 import { ShellNotices } from './ShellNotices'
+
+/** The home data and the cart badge are asked before any login: their -2 says nothing about the session. */
+export const LOGIN_NEUTRAL_PATHS: readonly string[] = [MallPaths.index, CartPaths.getCarNum]
 
 /** The composition root: one platform, one request function, one store, one host for every screen. */
 export function createApplication(platform: Platform, config: ClientConfig, loadController: ControllerLoader) {
@@ -22,6 +27,7 @@ export function createApplication(platform: Platform, config: ClientConfig, load
     clientTag: config.clientTag,
     log,
     onTransportFailure: () => notices.transportFailed(),
+    loginNeutralPaths: LOGIN_NEUTRAL_PATHS,
   })
   const app: AppContext = markRaw({
     platform: markRaw(platform),

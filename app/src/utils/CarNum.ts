@@ -1,5 +1,6 @@
 import type { TabBadges } from '@/host/context'
 import { CART_TAB_INDEX } from '@/host/routes'
+import { cartCount } from '@/api/cart'
 import { envelope, succeeded } from './reply'
 import type { RequestFn } from './request'
 import { SessionKeys, type SessionStore } from './session'
@@ -7,7 +8,7 @@ import { SessionKeys, type SessionStore } from './session'
 /** Builds `getCarNum`: refreshes the stored cart count and the cart tab's badge when the reply comes. */
 export function createGetCarNum(request: RequestFn, session: SessionStore, badges: TabBadges): () => void {
   return function getCarNum() {
-    request({ url: '/cart/getCarNum' }).then(
+    request(cartCount()).then(
       (body) => {
         if (!succeeded(body)) {
           badges.removeBadge(CART_TAB_INDEX)

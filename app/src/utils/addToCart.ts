@@ -1,8 +1,8 @@
 import type { AppContext } from '@/host/context'
 import type { Screen } from '@/host/Screen'
+import { addToCartCall } from '@/api/cart'
 import { messageOf, succeeded } from './reply'
 
-export const CART_ADD_PATH = '/cart/add'
 /** Both outcomes of an addition are shown this long. */
 export const CART_TOAST_MS = 2000
 
@@ -26,7 +26,7 @@ export async function addToCart(
   goodsId: string | number,
   specId: string | number,
 ): Promise<boolean | undefined> {
-  const body = await screen.call({ url: CART_ADD_PATH, data: { goods_id: goodsId, spec_id: specId } })
+  const body = await screen.call(addToCartCall(goodsId, specId))
   if (body === undefined) return undefined
   const added = succeeded(body)
   if (added) app.getCarNum()

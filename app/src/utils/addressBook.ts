@@ -1,42 +1,14 @@
+import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { ModalConfirmScreen } from './modalConfirm'
-import { envelope, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from './reply'
-
-/** One delivery address of the member. */
-export interface AddressRecord {
-  id: string
-  uname: string
-  tel: string
-  /** Province, city and area names joined with "-". */
-  address: string
-  address_sub: string
-  /** 1 for the member's default address. */
-  is_default: number | string
-}
-
-export function addressRecordOf(raw: unknown): AddressRecord {
-  const r = recordOf(raw)
-  return {
-    id: textOf(r.id),
-    uname: textOf(r.uname),
-    tel: textOf(r.tel),
-    address: textOf(r.address),
-    address_sub: textOf(r.address_sub),
-    is_default: typeof r.is_default === 'number' || typeof r.is_default === 'string' ? r.is_default : '',
-  }
-}
-
-export const isDefaultAddress = (a: { is_default: unknown }) => numberOf(a.is_default) === 1
-
-/** The reply a member without any address gets from the address list. */
-const NO_ADDRESSES = '暂无收货地址'
+import { addressRecordOf, deleteAddress, isDefaultAddress, listAddresses, NO_ADDRESSES, type AddressRecord } from '@/api/address'
+import { envelope, listOf, messageOf, succeeded } from './reply'
 
 /**
  * The address list and the address chooser: the same cards, modal and footer. They differ in what a
  * show does before loading, in the radio's label and in what a tap on the radio means.
  */
-export abstract class AddressBookScreen extends ModalConfirmScreen {
+export abstract class AddressBookScreen extends Screen {
   list: AddressRecord[] = []
   radiovalue1 = ''
   show = false
@@ -50,7 +22,7 @@ export abstract class AddressBookScreen extends ModalConfirmScreen {
 
   /** Loads the list; `markDefault` turns on the radio of a default first record. */
   protected async loadList(markDefault: boolean) {
-    const body = await this.call({ url: '/address/address_list', method: 'POST' })
+    const body = await this.call(listAddresses())
     if (body === undefined) return
     if (succeeded(body)) {
       this.list = listOf(envelope(body).msg).map(addressRecordOf)
@@ -75,10 +47,10 @@ export abstract class AddressBookScreen extends ModalConfirmScreen {
   }
 
   /** The delete modal confirmed. */
-  protected async confirmModal() {
+  async confirm() {
     const target = this.value
     if (target === '') return
-    const body = await this.call({ url: '/address/address_del', method: 'POST', data: { address_id: target.id } })
+    const body = await this.call(deleteAddress(target.id))
     if (body !== undefined && succeeded(body)) {
       this.toast(messageOf(body))
       void this.tolist()
@@ -90,5 +62,4 @@ export abstract class AddressBookScreen extends ModalConfirmScreen {
     this.show = false
     this.value = ''
   }
-
 }

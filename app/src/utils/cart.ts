@@ -1,43 +1,15 @@
+import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import { settleCart } from './buyNow'
-import { ModalConfirmScreen } from './modalConfirm'
-import { envelope, isCode, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from './reply'
+import { LatestReply } from './inFlight'
+import { cartLineOf, cartLines, deleteLine, saveQuantity, tickLine, type CartLine } from '@/api/cart'
+import { envelope, isCode, listOf, messageOf, succeeded } from './reply'
 import { SessionKeys } from './session'
-
-/** One line of the member's cart as the cart screens show it. */
-export interface CartLine {
-  id: string
-  product_id: string
-  spec_id: string
-  title: string
-  spec_name: string
-  imglogo: string
-  /** Unit price in points. */
-  price: number
-  number: number
-  /** 1 ticked, 0 not ticked. */
-  is_selected: number
-}
 
 /** The quantity a cart line may hold. */
 export const STEPPER_MIN = 1
 export const STEPPER_MAX = 100
-
-export function cartLineOf(raw: unknown): CartLine {
-  const r = recordOf(raw)
-  return {
-    id: textOf(r.id),
-    product_id: textOf(r.product_id),
-    spec_id: textOf(r.spec_id),
-    title: textOf(r.title),
-    spec_name: textOf(r.spec_name),
-    imglogo: textOf(r.imglogo),
-    price: numberOf(r.price),
-    number: numberOf(r.number),
-    is_selected: numberOf(r.is_selected) === 1 ? 1 : 0,
-  }
-}
 
 const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
 
@@ -45,7 +17,7 @@ const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
  * The cart, shared by the cart tab and the cart that goods details pushes. They differ only in what a
  * subclass sets: whether a loaded list raises the login flag, and the unit after the total.
  */
-export abstract class CartScreen extends ModalConfirmScreen {
+export abstract class CartScreen extends Screen {
   list: CartLine[] = []
   gxsp = { number: 0, price: 0 }
   kshow = false
@@ -62,7 +34,16 @@ export abstract class CartScreen extends ModalConfirmScreen {
   readonly stepperMin = STEPPER_MIN
   readonly stepperMax = STEPPER_MAX
   /** Only the latest list load may fill the list; an earlier reply that arrives late is dropped. */
-  private loadSeq = 0
+  private readonly listLoads = new LatestReply()
+
+  isTicked(line: CartLine): boolean {
+    return line.is_selected === 1
+  }
+
+  /** Some quantity is ticked: the totals bar shows. */
+  get hasTicked(): boolean {
+    return this.gxsp.number !== 0
+  }
 
   /** The total points of the ticked lines, with two decimals. */
   get totalText(): string {
@@ -78,9 +59,8 @@ export abstract class CartScreen extends ModalConfirmScreen {
   }
 
   async Ongetlist() {
-    const seq = ++this.loadSeq
-    const body = await this.call({ url: '/cart/index' })
-    if (body === undefined || seq !== this.loadSeq) return
+    const body = await this.listLoads.latest(this.call(cartLines()))
+    if (body === undefined) return
     if (!succeeded(body)) {
       this.kshow = true
       this.gxsp = { number: 0, price: 0 }
@@ -92,7 +72,7 @@ export abstract class CartScreen extends ModalConfirmScreen {
     let number = 0
     let price = 0
     for (const line of this.list) {
-      if (line.is_selected !== 1) continue
+      if (!this.isTicked(line)) continue
       number += line.number
       price += line.price * line.number
     }
@@ -105,7 +85,7 @@ export abstract class CartScreen extends ModalConfirmScreen {
     if (!line) return
     line.is_selected = line.is_selected === 0 ? 1 : 0
     const ticked = line.is_selected
-    const body = await this.call({ url: '/cart/is_selected', data: { id: line.id, type: ticked } })
+    const body = await this.call(tickLine(line.id, ticked))
     if (body === undefined || !isCode(body, 200)) return
     // A reload in between has recomputed the totals from the backend's lines already.
     const at = this.list.indexOf(line)
@@ -119,7 +99,7 @@ export abstract class CartScreen extends ModalConfirmScreen {
     if (line && line.number === event.value) return
     // The stepper shows the new quantity at once; the reload then brings the stored one and the totals.
     if (line) line.number = event.value
-    await this.call({ url: '/cart/saveNum', data: { id: event.name, num: event.value } })
+    await this.call(saveQuantity(event.name, event.value))
     if (!this.isClosed) void this.Ongetlist()
   }
 
@@ -134,16 +114,16 @@ export abstract class CartScreen extends ModalConfirmScreen {
   }
 
   /** The delete modal confirmed. */
-  protected async confirmModal() {
+  async confirm() {
     const target = this.scobj
     if (target === '') return
-    const body = await this.call({ url: '/cart/del', data: { id: target.id } })
+    const body = await this.call(deleteLine(target.id))
     if (body === undefined) return
     this.toast(messageOf(body))
     if (succeeded(body)) {
       // The list may have been reloaded while the modal was open: find the line by its id.
       const at = this.list[target.index]?.id === target.id ? target.index : this.list.findIndex((l) => l.id === target.id)
-      if (at >= 0 && this.list[at]!.is_selected === 1) this.Onjsnum(at, 1, 1)
+      if (at >= 0 && this.isTicked(this.list[at]!)) this.Onjsnum(at, 1, 1)
       else {
         if (at >= 0) this.list.splice(at, 1)
         this.kshow = this.list.length === 0
@@ -167,7 +147,7 @@ export abstract class CartScreen extends ModalConfirmScreen {
 
   /** Settles the ticked lines: the hand-off record first, then the order confirmation. */
   async Onpay() {
-    const ticked = this.list.filter((l) => l.is_selected === 1)
+    const ticked = this.list.filter((l) => this.isTicked(l))
     if (ticked.length === 0) return
     await settleCart(this, this.session, ticked)
   }

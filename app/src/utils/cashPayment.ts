@@ -1,10 +1,7 @@
 import type { AppContext } from '@/host/context'
 import type { PaymentProvider } from '@/platform/payment'
+import { PayType } from '@/api/codes'
 import { recordOf } from './reply'
-
-/** Payment method codes paid in cash through the phone's payment service. */
-export const WECHAT_PAY = 3
-export const ALIPAY = 4
 
 /** The fields WeChat Pay takes, copied from the backend's answer. */
 const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
@@ -12,7 +9,7 @@ const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 
 /** The provider of a cash payment method code, or undefined for any other code. */
 export function providerOf(payType: unknown): PaymentProvider | undefined {
   const code = Number(payType)
-  return code === WECHAT_PAY ? 'wxpay' : code === ALIPAY ? 'alipay' : undefined
+  return code === PayType.wechat ? 'wxpay' : code === PayType.alipay ? 'alipay' : undefined
 }
 
 /** What the provider is handed: WeChat Pay its seven fields, Alipay the backend's order text as it is. */

@@ -1,10 +1,10 @@
 import type { Screen } from '@/host/Screen'
+import { transferPoints } from '@/api/member'
+import { OneAtATime } from './inFlight'
 import { requireLogin } from './loginCheck'
 import { showPayRefusal } from './payRules'
 import { isRecipientNumber } from './phone'
 import { messageOf, succeeded } from './reply'
-
-export const MUTUAL_PATH = '/member/mutual'
 
 /** The Gift pop-up's form (`qrobj`). Only `phone` is sent; the other fields are typed but stay here. */
 export interface GiftForm {
@@ -61,7 +61,7 @@ export interface GiftFields {
   logon_show: unknown
 }
 
-export type GiftScreen<K extends string> = GiftFields & { [P in K]: boolean } & Pick<Screen, 'call' | 'toast' | 'confirm' | 'navigateTo'>
+export type GiftScreen<K extends string> = GiftFields & { [P in K]: boolean } & Pick<Screen, 'call' | 'toast' | 'ask' | 'navigateTo'>
 
 /**
  * The quick points transfer of a gift goods item: the Gift pop-up, then the Pay-password prompt, then
@@ -86,7 +86,7 @@ export type GiftScreen<K extends string> = GiftFields & { [P in K]: boolean } & 
  * (`tkobj`, `tkobjnum`, `qrobj`, "确定" → `Onqrxx`) and `pay-password` (`zfmmshow`, `pay_pwd`, "确定" → `Onqrzf`).
  */
 export class GiftTransfer<K extends string> {
-  private sending = false
+  private readonly sending = new OneAtATime()
 
   constructor(private readonly options: GiftOptions<K>) {}
 
@@ -128,14 +128,9 @@ export class GiftTransfer<K extends string> {
    * second tap sends nothing, so one gift is never sent twice.
    */
   async Onqrzf(screen: GiftScreen<K>): Promise<void> {
-    if (this.sending) return
-    this.sending = true
-    const body = await screen.call({
-      url: MUTUAL_PATH,
-      method: 'POST',
-      data: { tel: screen.qrobj.phone, num: screen.tkobjnum, pwd: screen.pay_pwd },
-    })
-    this.sending = false
+    const body = await this.sending.run(() =>
+      screen.call(transferPoints(screen.qrobj.phone, screen.tkobjnum, screen.pay_pwd)),
+    )
     if (body === undefined) return
     screen.zfmmshow = false
     if (succeeded(body)) screen.toast(messageOf(body))

@@ -1,12 +1,12 @@
 import { Screen } from '@/host/Screen'
-import { GoodsType, firstSpecId, goodsTilesOf, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
-import { SORT_OPTIONS, type SortOption } from '@/components/goods-sort/goods-sort'
+import { GoodsType } from '@/api/codes'
+import { firstSpecId, goodsList, goodsTilesOf, SORT_OPTIONS, type GoodsTile, type SortOption } from '@/api/mall'
 import { addToCart } from './addToCart'
+import { LatestReply } from './inFlight'
 import { buyNow } from './buyNow'
 import { logonShow } from './loginCheck'
+import type { PriceLine } from './price'
 import { envelope, isCode } from './reply'
-
-export const GOODS_LIST_PATH = '/mall/get_goods_list'
 
 /**
  * The goods lists (category list and search/zone list): a search, the sort choice and a grid of goods
@@ -25,7 +25,7 @@ export abstract class GoodsListScreen extends Screen {
   abstract logon_show: unknown
 
   /** Only the latest list request may fill the list. */
-  private listSeq = 0
+  private readonly listLoads = new LatestReply()
 
   /** The list again with the screen's current filters and sort. */
   protected abstract relist(): void
@@ -53,10 +53,8 @@ export abstract class GoodsListScreen extends Screen {
 
   /** Empties the list, then fills it from one goods list request. */
   protected async loadGoods(data: Record<string, string>) {
-    const seq = ++this.listSeq
     this.list = []
-    const body = await this.call({ url: GOODS_LIST_PATH, data })
-    if (seq !== this.listSeq) return
+    const body = await this.listLoads.latest(this.call(goodsList(data)))
     // Also without a reply: a refresh that never ends would block the next pull.
     this.stopPullDownRefresh()
     if (body === undefined || !isCode(body, 200)) return

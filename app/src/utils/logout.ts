@@ -1,5 +1,6 @@
 import type { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
+import { logoutCall } from '@/api/member'
 import { messageOf, succeeded } from './reply'
 import type { SessionStore } from './session'
 
@@ -9,7 +10,7 @@ import type { SessionStore } from './session'
  * transport failure leaves the member where they are.
  */
 export async function logout(screen: Pick<Screen, 'call' | 'toast' | 'redirectTo'>, session: SessionStore): Promise<void> {
-  const body = await screen.call({ url: '/member/login_out' })
+  const body = await screen.call(logoutCall())
   if (body === undefined) return
   if (succeeded(body)) {
     screen.toast(messageOf(body), { duration: 2000 })

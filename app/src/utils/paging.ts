@@ -21,7 +21,7 @@ import { envelope, listOf, numberOf, recordOf, succeeded } from './reply'
  * status = 'nomoreText'
  * loadingText = LOADING_TEXT
  * nomoreText = NOMORE_BOTTOM
- * private readonly paging = new PagedList<MyOrders>({ url: '/order/order_list', fields: (s) => ({ status: s.statustype }) })
+ * private readonly paging = new PagedList<MyOrders>({ url: OrderPaths.orderList, fields: (s) => ({ status: s.statustype }) })
  * Onget() { return this.paging.load(this) }
  * onReachBottom() { this.paging.reachBottom(this) }
  * onPullDownRefresh() { return this.paging.refresh(this) }

@@ -1,8 +1,7 @@
 import type { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
+import { meansNoPayPassword, payPasswordStatus } from '@/api/member'
 import { envelope, succeeded } from './reply'
-
-export const PAY_PWD_STATUS_PATH = '/member/pay_pwd_status'
 
 /**
  * Asks the backend whether the member has a payment password before a payment that needs one.
@@ -12,18 +11,10 @@ export const PAY_PWD_STATUS_PATH = '/member/pay_pwd_status'
  * password screen); on a refusal or a transport failure nothing was shown.
  */
 export async function checkPayPassword(screen: Screen): Promise<boolean> {
-  const body = await screen.call({ url: PAY_PWD_STATUS_PATH, method: 'POST' })
+  const body = await screen.call(payPasswordStatus())
   if (body === undefined || !succeeded(body)) return false
-  if (!meansNoPassword(envelope(body).msg)) return true
-  const goSet = await screen.confirm({ title: '提示', content: '未设置支付密码,是否去设置？', showCancel: true })
+  if (!meansNoPayPassword(envelope(body).msg)) return true
+  const goSet = await screen.ask({ title: '提示', content: '未设置支付密码,是否去设置？', showCancel: true })
   if (goSet) await screen.navigateTo(Routes.setpwd)
-  return false
-}
-
-/** The backend answers 0 for "no password"; it may come as 0, "0", "" or false. */
-function meansNoPassword(msg: unknown): boolean {
-  if (typeof msg === 'number') return msg === 0
-  if (typeof msg === 'boolean') return !msg
-  if (typeof msg === 'string') return Number(msg) === 0
   return false
 }

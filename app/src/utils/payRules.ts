@@ -17,9 +17,9 @@ export const NO_PAY_PASSWORD_CODE = -4
  * if (succeeded(body)) ... else if (!showPayRefusal(this, body)) { this.show = false; this.pay_pwd = '' }
  * ```
  */
-export function showPayRefusal(screen: Pick<Screen, 'confirm' | 'navigateTo' | 'toast'>, body: unknown): boolean {
+export function showPayRefusal(screen: Pick<Screen, 'ask' | 'navigateTo' | 'toast'>, body: unknown): boolean {
   if (!succeeded(body) && isCode(body, NO_PAY_PASSWORD_CODE)) {
-    void screen.confirm({ title: '提示', content: messageOf(body), showCancel: true }).then((goSet) => {
+    void screen.ask({ title: '提示', content: messageOf(body), showCancel: true }).then((goSet) => {
       if (goSet) void screen.navigateTo(Routes.setpwd)
     })
     return true

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryPlatform } from '@/platform/memory'
 import { webHttp } from '@/platform/web/http'
+import { LOGIN_NEUTRAL_PATHS } from '@/host/createApp'
 import { createRequest } from './request'
 import { SessionStore } from './session'
 
@@ -43,6 +44,7 @@ function setup() {
     baseUrl,
     clientTag: 'qelvara1026',
     log: (...p) => logs.push(p.join(' ')),
+    loginNeutralPaths: LOGIN_NEUTRAL_PATHS,
   })
   return { request, session, logs }
 }
@@ -136,6 +138,7 @@ describe('request', () => {
       baseUrl: 'http://127.0.0.1:1/api',
       clientTag: 'qelvara1026',
       log: (...p) => logs.push(p.join(' ')),
+      loginNeutralPaths: LOGIN_NEUTRAL_PATHS,
     })
     await expect(request({ url: '/account/login', method: 'POST', data: { pwd: 'hunter2' } })).rejects.toThrow()
     expect(logs).toHaveLength(1)

@@ -21,16 +21,16 @@ export interface RequestDeps {
   baseUrl: string
   clientTag: string
   log: (...parts: unknown[]) => void
+  /** Paths called before any login, whose -2 replies say nothing about the session. */
+  loginNeutralPaths: readonly string[]
   /** Told of every call that got no reply (the shell shows its network notice). */
   onTransportFailure?: () => void
 }
 
 export const REQUEST_TIMEOUT_MS = 60000
 
-/** Replies of these paths come before any login, so their -2 says nothing about the session. */
-const LOGIN_NEUTRAL_PATHS = new Set(['/cart/getCarNum', '/mall/index'])
-
-export function createRequest({ http, session, baseUrl, clientTag, log, onTransportFailure }: RequestDeps): RequestFn {
+export function createRequest({ http, session, baseUrl, clientTag, log, loginNeutralPaths, onTransportFailure }: RequestDeps): RequestFn {
+  const neutral = new Set(loginNeutralPaths)
   return async function request({ url, data, method, type }) {
     const verb = (method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
     const fields = data && typeof data === 'object' ? data : {}
@@ -56,7 +56,7 @@ export function createRequest({ http, session, baseUrl, clientTag, log, onTransp
       throw error
     }
     const body = parseBody(reply.text)
-    if (!LOGIN_NEUTRAL_PATHS.has(url) && isNotLoggedIn(body)) session.set(SessionKeys.logonShow, false)
+    if (!neutral.has(url) && isNotLoggedIn(body)) session.set(SessionKeys.logonShow, false)
     return body
   }
 }

@@ -25,7 +25,7 @@ export async function openBackendRoute(screen: Pick<Screen, 'navigateTo' | 'swit
 }
 
 function backendRoute(link: string) {
-  // Only plain route paths: no scheme, no host, nothing but "/pages/..." (or "pages/...").
+  // Only plain route paths: no scheme, no host, nothing but a path under /pages/ (the leading slash optional).
   if (!/^\/?pages\//.test(link)) return undefined
   const route = findRoute(parseRouteUrl(link).path)
   return route && route.path !== Routes.loading ? route : undefined

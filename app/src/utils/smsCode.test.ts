@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createTestApp, flush, transportFailure, type TestApp } from '../../test/harness'
-import { SmsCodeScreen, SmsFlags, type SmsTarget } from './smsCode'
+import { SmsFlags } from '@/api/account'
+import { SmsCodeScreen, type SmsTarget } from './smsCode'
 
 /** A screen with nothing but the code button; `target` is what its next tap asks for. */
 class CodeScreen extends SmsCodeScreen {

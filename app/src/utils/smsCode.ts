@@ -1,15 +1,6 @@
 import { Screen } from '@/host/Screen'
+import { requestSmsCode, type SmsFlag } from '@/api/account'
 import { messageOf, refused } from './reply'
-
-/** Purpose of a code, as /account/sms expects it. */
-export const SmsFlags = {
-  register: 'reg',
-  forgotPassword: 'forget',
-  payPassword: 'paypwd',
-  changePhone: 'update_tel',
-} as const
-
-export type SmsFlag = (typeof SmsFlags)[keyof typeof SmsFlags]
 
 /** What one tap of the code button asks for. */
 export interface SmsTarget {
@@ -18,7 +9,6 @@ export interface SmsTarget {
   tel?: string
 }
 
-export const SMS_PATH = '/account/sms'
 export const CODE_IDLE_TEXT = '获取验证码'
 export const CODE_IDLE_COLOR = '#FFAB2A'
 export const CODE_WAITING_COLOR = '#ccc'
@@ -84,8 +74,7 @@ export abstract class SmsCodeScreen extends Screen {
   }
 
   private async sendSmsCode({ flag, tel }: SmsTarget): Promise<void> {
-    const data: Record<string, string> = tel === undefined ? { flag } : { tel, flag }
-    const body = await this.call({ url: SMS_PATH, method: 'POST', data })
+    const body = await this.call(requestSmsCode(flag, tel))
     // Only a refusal speaks; any other reply is passed over.
     if (!refused(body)) return
     const reason = messageOf(body)

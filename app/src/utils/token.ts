@@ -1,3 +1,4 @@
+import { refreshToken } from '@/api/member'
 import { envelope, succeeded } from './reply'
 import type { RequestFn } from './request'
 import { SessionKeys, type SessionStore } from './session'
@@ -8,7 +9,7 @@ import { SessionKeys, type SessionStore } from './session'
  */
 export function renewToken(request: (opts: Parameters<RequestFn>[0]) => Promise<unknown>, session: SessionStore): Promise<void> {
   return new Promise((resolve) => {
-    request({ url: '/member/refresh_token', method: 'POST', data: { qvtoken: session.text(SessionKeys.token) } }).then(
+    request(refreshToken(session.text(SessionKeys.token))).then(
       (body) => {
         if (succeeded(body)) {
           session.set(SessionKeys.token, envelope(body).msg)

@@ -1,8 +1,7 @@
+import { MemberPaths } from '@/api/member'
 import type { Http } from '@/platform'
 import { REQUEST_TIMEOUT_MS } from './request'
 import { SessionKeys, type SessionStore } from './session'
-
-export const UPLOAD_PATH = '/member/uploads'
 
 export interface UploadDeps {
   http: Http
@@ -19,7 +18,7 @@ export interface UploadDeps {
 export function createUpload({ http, session, baseUrl, clientTag }: UploadDeps): (file: Blob) => Promise<unknown> {
   return async (file) => {
     const reply = await http.upload({
-      url: baseUrl + UPLOAD_PATH,
+      url: baseUrl + MemberPaths.uploads,
       file,
       name: 'image',
       headers: { Authorization: session.text(SessionKeys.token), 'x-requested-with': clientTag },

@@ -1,26 +1,12 @@
 import type { Screen } from '@/host/Screen'
 import type { Runtime } from '@/platform/runtime'
-import { UpgradePopup, type UpgradePorts, type VersionRecord } from '@/components/upgrade-popup/upgrade-popup'
-import { envelope, recordOf, succeeded, textOf } from './reply'
-
-export const APP_VERSION_PATH = '/souce/app_version'
-/** Platform types the version check sends. */
-export const PlatformTypes = { ios: 1102, other: 1101 } as const
+import { appVersion, PlatformTypes, versionRecordOf, type VersionRecord } from '@/api/souce'
+import { UpgradePopup, type UpgradePorts } from '@/components/upgrade-popup/upgrade-popup'
+import { envelope, succeeded } from './reply'
 
 /** 1102 on iOS, 1101 on every other platform, from the runtime's system information. */
 export function platformType(runtime: Pick<Runtime, 'systemInfo'>): number {
   return runtime.systemInfo().platform.toLowerCase() === 'ios' ? PlatformTypes.ios : PlatformTypes.other
-}
-
-export function versionRecordOf(msg: unknown): VersionRecord {
-  const r = recordOf(msg)
-  return {
-    title: textOf(r.title),
-    descr: textOf(r.descr),
-    downloadurl: textOf(r.downloadurl),
-    version: textOf(r.version),
-    is_force: r.is_force,
-  }
 }
 
 /**
@@ -33,7 +19,7 @@ export async function askForUpdate(
   runtime: Pick<Runtime, 'systemInfo'>,
   version: string,
 ): Promise<VersionRecord | null | undefined> {
-  const body = await screen.call({ url: APP_VERSION_PATH, data: { version, type: platformType(runtime) } })
+  const body = await screen.call(appVersion(version, platformType(runtime)))
   if (body === undefined) return undefined
   return succeeded(body) ? versionRecordOf(envelope(body).msg) : null
 }

@@ -1,3 +1,4 @@
+import { GOODS_TYPE } from '../codes'
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
 import { Refusal } from '../http/envelope'
@@ -8,9 +9,9 @@ export const LINE_LIMIT = 100
 
 /** Goods types that are not bought through the cart: exchange goods, gift goods, the newcomer gift pack. */
 const NOT_FOR_CART: Record<number, string> = {
-  3: '兑换商品请直接兑换',
-  4: '赠送商品请通过赠送好友送出',
-  5: '新人福包请直接购买',
+  [GOODS_TYPE.exchange]: '兑换商品请直接兑换',
+  [GOODS_TYPE.gift]: '赠送商品请通过赠送好友送出',
+  [GOODS_TYPE.newcomerPack]: '新人福包请直接购买',
 }
 
 export interface CartLineRow {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 
+import { GOODS_TYPE, ORDER_STATUS, type OrderStatus } from '../codes'
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
 import { Refusal } from '../http/envelope'
@@ -12,10 +13,6 @@ export const PAY_WINDOW_MS = 30 * 60 * 1000
 /** Orders per page of my orders. */
 export const ORDER_PAGE_SIZE = 10
 
-export type OrderStatus = 0 | 1 | 2 | 3
-export const ORDER_STATUSES: readonly OrderStatus[] = [0, 1, 2, 3]
-export const STATUS_TEXT: Record<OrderStatus, string> = { 0: '待付款', 1: '待发货', 2: '待收货', 3: '已完成' }
-export const CANCELLED = -1
 
 export interface OrderRow {
   id: number
@@ -96,7 +93,7 @@ export const linesAmount = (lines: readonly OrderLine[]) => lines.reduce((sum, l
 
 /** Discount coupons apply to orders of ordinary goods only. */
 export function takesDiscount(lines: readonly OrderLine[]): boolean {
-  return lines.every((l) => l.spec.goods_type === 1)
+  return lines.every((l) => l.spec.goods_type === GOODS_TYPE.ordinary)
 }
 
 /** Whether a discount coupon fits an order of `amount` (hundredths): its threshold met and the order not free. */
@@ -227,7 +224,7 @@ function closeCashPayments(db: Db, order: OrderRow): void {
 
 /** Cancels (or closes) an unpaid order: its stock and discount coupon return. Part of a transaction. */
 function endUnpaid(db: Db, order: OrderRow, now: number): void {
-  const res = stmt(db, 'UPDATE orders SET status = -1, cancel_time = ? WHERE id = ? AND status = 0').run(now, order.id)
+  const res = stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.cancelled}, cancel_time = ? WHERE id = ? AND status = ${ORDER_STATUS.unpaid}`).run(now, order.id)
   if (res.changes !== 1) return
   returnStock(db, order.spec_id, order.num)
   if (order.coupon_id !== null) releaseCoupon(db, order.coupon_id)
@@ -237,7 +234,7 @@ function endUnpaid(db: Db, order: OrderRow, now: number): void {
 /** Closes every unpaid order whose payment time ran out. Returns how many were closed. */
 export function closeOverdueOrders(db: Db, now: number): number {
   return db.transaction(() => {
-    const overdue = stmt<OrderRow>(db, 'SELECT * FROM orders WHERE status = 0 AND end_time < ?').all(now)
+    const overdue = stmt<OrderRow>(db, `SELECT * FROM orders WHERE status = ${ORDER_STATUS.unpaid} AND end_time < ?`).all(now)
     for (const order of overdue) endUnpaid(db, order, now)
     return overdue.length
   })()
@@ -247,7 +244,7 @@ export function cancelOrder(db: Db, memberId: number, orderId: number, now: numb
   db.transaction(() => {
     const order = orderById(db, memberId, orderId)
     if (!order || order.deleted) throw new Refusal('订单不存在')
-    if (order.status !== 0) throw new Refusal(order.status === CANCELLED ? '订单已取消' : '订单已支付，不能取消')
+    if (order.status !== ORDER_STATUS.unpaid) throw new Refusal(order.status === ORDER_STATUS.cancelled ? '订单已取消' : '订单已支付，不能取消')
     endUnpaid(db, order, now)
   })()
 }
@@ -255,14 +252,14 @@ export function cancelOrder(db: Db, memberId: number, orderId: number, now: numb
 export function confirmOrder(db: Db, memberId: number, orderId: number, now: number): void {
   const order = orderById(db, memberId, orderId)
   if (!order || order.deleted || order.status < 0) throw new Refusal('订单不存在')
-  if (order.status !== 2) throw new Refusal(order.status === 3 ? '订单已确认收货' : '订单尚未发货')
-  stmt(db, 'UPDATE orders SET status = 3, receive_time = ? WHERE id = ? AND status = 2').run(now, orderId)
+  if (order.status !== ORDER_STATUS.toReceive) throw new Refusal(order.status === ORDER_STATUS.completed ? '订单已确认收货' : '订单尚未发货')
+  stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.completed}, receive_time = ? WHERE id = ? AND status = ${ORDER_STATUS.toReceive}`).run(now, orderId)
 }
 
 export function deleteOrder(db: Db, memberId: number, orderId: number): void {
   const order = orderById(db, memberId, orderId)
   if (!order || order.deleted || order.status < 0) throw new Refusal('订单不存在')
-  if (order.status !== 3) throw new Refusal('只能删除已完成的订单')
+  if (order.status !== ORDER_STATUS.completed) throw new Refusal('只能删除已完成的订单')
   stmt(db, 'UPDATE orders SET deleted = 1 WHERE id = ?').run(orderId)
 }
 
@@ -271,7 +268,7 @@ export function deleteOrder(db: Db, memberId: number, orderId: number): void {
  * or ended meanwhile, so an order is paid at most once. Part of the caller's transaction.
  */
 export function markPaid(db: Db, orders: readonly OrderRow[], payType: number, payCouponId: number | null, now: number): void {
-  const update = stmt(db, 'UPDATE orders SET status = 1, pay_type = ?, pay_coupon_id = ?, pay_time = ? WHERE id = ? AND status = 0')
+  const update = stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.toShip}, pay_type = ?, pay_coupon_id = ?, pay_time = ? WHERE id = ? AND status = ${ORDER_STATUS.unpaid}`)
   for (const order of orders) {
     if (update.run(payType, payCouponId, now, order.id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
     stmt(db, 'UPDATE goods SET sales = sales + ? WHERE id = ?').run(order.num, order.goods_id)

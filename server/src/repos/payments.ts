@@ -1,3 +1,4 @@
+import { GOODS_TYPE, ORDER_STATUS, PAY_TYPE } from '../codes'
 import type { Db } from '../db/database'
 import { stmt } from '../db/statements'
 import { Refusal } from '../http/envelope'
@@ -5,7 +6,6 @@ import { randomToken } from '../security'
 import { COUPON_KIND, type CouponRow, usableCoupons, useCoupon } from './coupons'
 import { assertPayPassword, setVip } from './members'
 import {
-  CANCELLED,
   closeOverdueOrders,
   dropDiscount,
   markPaid,
@@ -14,16 +14,6 @@ import {
   type OrderRow,
 } from './orders'
 import { type Account, debit } from './points'
-
-/** Payment method codes (`pay_type`). */
-export const PAY_TYPE = {
-  integral: 1,
-  lot: 2,
-  wechat: 3,
-  alipay: 4,
-  exchangeCoupon: 5,
-  pickupVoucher: 6,
-} as const
 
 /** The points account each account payment draws on. */
 const ACCOUNT_OF: Partial<Record<number, Account>> = { [PAY_TYPE.integral]: 'integral', [PAY_TYPE.lot]: 'lot' }
@@ -46,7 +36,7 @@ export interface PayTarget {
 
 function describeUnpayable(orders: readonly OrderRow[]): string {
   if (orders.length === 0) return '订单不存在'
-  if (orders.every((o) => o.status === CANCELLED)) return '订单已取消'
+  if (orders.every((o) => o.status === ORDER_STATUS.cancelled)) return '订单已取消'
   return '订单已支付，请勿重复支付'
 }
 
@@ -54,7 +44,7 @@ function describeUnpayable(orders: readonly OrderRow[]): string {
 export function payTarget(db: Db, memberId: number, scope: PayScope, sn: string, now: number): PayTarget {
   closeOverdueOrders(db, now)
   const all = scope === 'order' ? [orderBySn(db, memberId, sn)].filter((o): o is OrderRow => o !== undefined) : ordersOfGroup(db, memberId, sn)
-  const orders = all.filter((o) => o.status === 0)
+  const orders = all.filter((o) => o.status === ORDER_STATUS.unpaid)
   if (orders.length === 0) throw new Refusal(describeUnpayable(all))
   return {
     scope,
@@ -77,7 +67,7 @@ function voucherCovers(voucher: CouponRow, target: PayTarget): boolean {
     const [only] = target.orders
     return target.orders.length === 1 && only!.goods_id === voucher.goods_id && only!.num === 1
   }
-  return target.goodsType === 3 && voucher.money >= fullAmount(target)
+  return target.goodsType === GOODS_TYPE.exchange && voucher.money >= fullAmount(target)
 }
 
 export interface PayMethod {
@@ -93,7 +83,7 @@ export interface PayMethod {
  * (exchange goods) and pickup vouchers when the member holds ones that pay the whole target.
  */
 export function payMethods(db: Db, target: PayTarget, now: number, cashEnabled: boolean): PayMethod[] {
-  if (target.goodsType === 5) {
+  if (target.goodsType === GOODS_TYPE.newcomerPack) {
     return cashEnabled
       ? [
           { label: '微信', value: PAY_TYPE.wechat },
@@ -105,7 +95,7 @@ export function payMethods(db: Db, target: PayTarget, now: number, cashEnabled: 
     { label: '积分', value: PAY_TYPE.integral },
     { label: '福分', value: PAY_TYPE.lot },
   ]
-  if (target.goodsType === 3) {
+  if (target.goodsType === GOODS_TYPE.exchange) {
     const full = fullAmount(target)
     const coupons = usableCoupons(db, target.memberId, COUPON_KIND.exchange, now).filter((c) => c.money >= full)
     if (coupons.length) methods.push({ label: '兑换券', value: PAY_TYPE.exchangeCoupon, pick_list: coupons })
@@ -124,7 +114,7 @@ function offered(db: Db, target: PayTarget, payType: number, now: number, cashEn
 /** Marks the target paid; paying the newcomer gift pack makes the member a joint partner (VIP). */
 function settle(db: Db, target: PayTarget, orders: readonly OrderRow[], payType: number, payCouponId: number | null, now: number): void {
   markPaid(db, orders, payType, payCouponId, now)
-  if (target.goodsType === 5) setVip(db, target.memberId)
+  if (target.goodsType === GOODS_TYPE.newcomerPack) setVip(db, target.memberId)
 }
 
 export interface PasswordPayment {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { timeText } from '../clock'
+import { GOODS_TYPE, ORDER_STATUSES, type OrderStatus, STATUS_TEXT } from '../codes'
 import type { AppContext } from '../context'
 import { SERVICE_QR } from '../db/seed/catalogue'
 import { optionalMember } from '../http/auth'
@@ -23,15 +24,12 @@ import {
   listOrders,
   type OrderLine,
   type OrderRow,
-  ORDER_STATUSES,
-  type OrderStatus,
   orderById,
   orderBySn,
   parcelEvents,
   parcelsOf,
   placeOrder,
   resolveLines,
-  STATUS_TEXT,
   takesDiscount,
 } from '../repos/orders'
 import { addressRecord } from './address'
@@ -63,7 +61,7 @@ export function parsePar(par: string): LineRequest[] {
 
 /** Lines that may go into one order: goods of one type, none of them gift goods, each within the limit. */
 function assertOrderable(lines: readonly OrderLine[]): void {
-  if (lines.some((l) => l.spec.goods_type === 4)) throw new Refusal('赠送商品请通过赠送好友送出')
+  if (lines.some((l) => l.spec.goods_type === GOODS_TYPE.gift)) throw new Refusal('赠送商品请通过赠送好友送出')
   if (new Set(lines.map((l) => l.spec.goods_type)).size > 1) throw new Refusal('不同类型的商品请分开下单')
   const over = lines.find((l) => l.num > LINE_LIMIT)
   if (over) throw new Refusal(`${over.spec.title}最多购买${LINE_LIMIT}件`)

@@ -3,6 +3,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 import { timeText } from '../clock'
+import { PAY_TYPE } from '../codes'
 import type { AppContext } from '../context'
 import { ok, Refusal } from '../http/envelope'
 import { type Fields, rawText, text } from '../http/fields'
@@ -10,7 +11,6 @@ import { memberCall } from '../http/route'
 import { amountOf } from '../repos/money'
 import {
   type CashPaymentRow,
-  PAY_TYPE,
   type PayScope,
   payMethods,
   type PayTarget,

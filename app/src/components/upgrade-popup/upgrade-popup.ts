@@ -1,19 +1,7 @@
 import type { Http } from '@/platform/http'
 import type { Runtime } from '@/platform/runtime'
+import type { VersionRecord } from '@/api/souce'
 import { REQUEST_TIMEOUT_MS } from '@/utils/request'
-
-/** The version record the backend sends when a newer package exists. */
-export interface VersionRecord {
-  title: string
-  /** The change log. */
-  descr: string
-  /** Address of the installation package. */
-  downloadurl: string
-  /** The new version's name. */
-  version: string
-  /** 0 (or anything equal to 0): the member starts the download; anything else: it starts by itself. */
-  is_force: unknown
-}
 
 /** What the pop-up needs of its host screen: closing goes through the host's own `Onappshow`. */
 export interface UpgradePopupHost {

@@ -1,46 +1,19 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { GoodsType, firstSpecId, goodsTilesOf, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
-import type { UpgradePopup, VersionRecord } from '@/components/upgrade-popup/upgrade-popup'
+import { GoodsType, VIP_MEMBER } from '@/api/codes'
+import { firstSpecId, homeData, homeDataOf, homeExtrasOf, type AdTile, type GoodsTile, type HomeData, type ZoneEntry } from '@/api/mall'
+import type { VersionRecord } from '@/api/souce'
+import type { UpgradePopup } from '@/components/upgrade-popup/upgrade-popup'
 import { addToCart } from '@/utils/addToCart'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
+import { priceLine, type PriceLine } from '@/utils/price'
 import { openBackendRoute } from '@/utils/routeOpener'
-import { envelope, isCode, listOf, numberOf, recordOf, textOf } from '@/utils/reply'
+import { envelope, isCode } from '@/utils/reply'
 import { SessionKeys, isLoggedIn } from '@/utils/session'
 import { renewToken } from '@/utils/token'
 import { checkForUpdate, upgradeBackPress } from '@/utils/versionCheck'
-
-/** A zone entry under the banner. */
-export interface ZoneEntry {
-  imgurl: string
-  title: string
-  link_type: number
-}
-
-/** An advertising tile; `link` is a route chosen by the backend. */
-export interface AdTile {
-  id: number
-  imgurl: string
-  title: string
-  link: string
-}
-
-/** One of the two goods sections. */
-export interface GoodsSection {
-  title: string
-  goods_type: string
-  goods_list: GoodsTile[]
-}
-
-/** The home data as the screen reads it. */
-export interface HomeData {
-  mall_ico: ZoneEntry[]
-  mall_ads: AdTile[]
-  is_vip: number
-  goods_list: { common_area: GoodsSection; choice: GoodsSection }
-}
 
 /** Zone entries open their screen only with link type 1, and only these titles lead anywhere. */
 const ZONE_ROUTES = new Map<string, string>([
@@ -54,28 +27,6 @@ const ZONE_ROUTES = new Map<string, string>([
 const COURSEWARE_AD_ID = 2
 const SEARCH_TITLE = '商品搜索'
 const AD_SLOTS = 5
-
-function sectionOf(raw: unknown): GoodsSection {
-  const r = recordOf(raw)
-  return { title: textOf(r.title), goods_type: textOf(r.goods_type), goods_list: goodsTilesOf(r.goods_list) }
-}
-
-function homeDataOf(raw: unknown): HomeData {
-  const r = recordOf(raw)
-  const sections = recordOf(r.goods_list)
-  return {
-    mall_ico: listOf<unknown>(r.mall_ico).map((e) => {
-      const z = recordOf(e)
-      return { imgurl: textOf(z.imgurl), title: textOf(z.title), link_type: numberOf(z.link_type) }
-    }),
-    mall_ads: listOf<unknown>(r.mall_ads).map((e) => {
-      const a = recordOf(e)
-      return { id: numberOf(a.id), imgurl: textOf(a.imgurl), title: textOf(a.title), link: textOf(a.link) }
-    }),
-    is_vip: numberOf(r.is_vip),
-    goods_list: { common_area: sectionOf(sections.common_area), choice: sectionOf(sections.choice) },
-  }
-}
 
 /**
  * The home tab: search, banners, zone entries, notices, advertising tiles and the two goods sections,
@@ -134,15 +85,16 @@ export default class Index extends Screen {
 
   /** The home data load; a reply that is not a data read keeps what is shown. */
   async Ongetfldh() {
-    const body = await this.call({ url: '/mall/index' })
+    const body = await this.call(homeData())
     // Also without a reply: a refresh that never ends would block the next pull.
     this.stopPullDownRefresh()
     if (body === undefined || !isCode(body, 200)) return
-    const msg = recordOf(envelope(body).msg)
+    const msg = envelope(body).msg
+    const extras = homeExtrasOf(msg)
     this.dhlist = homeDataOf(msg)
-    this.text = textOf(msg.qr_code)
-    this.swiperlist = listOf<unknown>(msg.banner).map((b) => textOf(recordOf(b).imgurl))
-    this.messagelist = listOf<unknown>(msg.message).map((m) => textOf(recordOf(m).title))
+    this.text = extras.qr_code
+    this.swiperlist = extras.banner
+    this.messagelist = extras.message
   }
 
   /** The five advertising slots; a slot without a tile is undefined. */
@@ -175,7 +127,7 @@ export default class Index extends Screen {
 
   /** An advertising tile: its own route from the backend, except the courseware tile for VIP members. */
   Onrefined(ad: AdTile) {
-    if (ad.id === COURSEWARE_AD_ID && this.dhlist !== '' && this.dhlist.is_vip === 1) {
+    if (ad.id === COURSEWARE_AD_ID && this.dhlist !== '' && this.dhlist.is_vip === VIP_MEMBER) {
       void this.navigateTo(routeUrl(Routes.coursewareBuy, { name: ad.title }))
       return
     }

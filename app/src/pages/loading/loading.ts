@@ -1,10 +1,7 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
-import { envelope, listOf } from '@/utils/reply'
-
-interface StartPicture {
-  imgurl?: string
-}
+import { startPicture, startPictureOf, type StartPicture } from '@/api/souce'
+import { envelope } from '@/utils/reply'
 
 /** The entry screen: a start picture and a three-second countdown that a tap skips. */
 export default class Loading extends Screen {
@@ -22,9 +19,9 @@ export default class Loading extends Screen {
   }
 
   async Onget() {
-    const body = await this.call({ url: '/souce/app_lodimg' })
+    const body = await this.call(startPicture())
     if (body === undefined) return
-    this.img = listOf<StartPicture>(envelope(body).msg)[0] ?? ''
+    this.img = startPictureOf(envelope(body).msg)
     this.seconds = 3
     this.clearTimer(this.timer)
     this.timer = this.setInterval(() => {

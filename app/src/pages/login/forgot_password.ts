@@ -1,6 +1,7 @@
+import { resetPassword, SmsFlags } from '@/api/account'
 import { newPasswordRefusal } from '@/utils/newPassword'
 import { messageOf } from '@/utils/reply'
-import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
+import { SmsCodeScreen, type SmsTarget } from '@/utils/smsCode'
 
 /** Sets a new login password, proven by an SMS code to the member's number. */
 export default class ForgotPassword extends SmsCodeScreen {
@@ -20,8 +21,7 @@ export default class ForgotPassword extends SmsCodeScreen {
     const refusal = newPasswordRefusal(f)
     if (refusal) return this.toast(refusal)
     if (!f.auth_code) return this.toast('请输入验证码')
-    const { tel, auth_code, pwd, reconfirm } = f
-    const body = await this.call({ url: '/account/forget', method: 'POST', data: { tel, auth_code, pwd, reconfirm } })
+    const body = await this.call(resetPassword(f))
     if (body === undefined) return
     // Success and refusal alike: the member reads the backend's text and stays to log in or retry.
     const text = messageOf(body)

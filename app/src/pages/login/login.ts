@@ -1,9 +1,10 @@
+import { checkInviter, register, SmsFlags } from '@/api/account'
 import type { AreaLevel } from '@/components/address-picker/address-picker'
 import { agreementUrl, type AgreementType } from '@/utils/agreement'
 import { newPasswordRefusal } from '@/utils/newPassword'
 import { isMobileNumber, isRecipientNumber } from '@/utils/phone'
 import { messageOf, refused, succeeded } from '@/utils/reply'
-import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
+import { SmsCodeScreen, type SmsTarget } from '@/utils/smsCode'
 
 const NO_AREA_TEXT = '请选择地址'
 
@@ -59,7 +60,7 @@ export default class Login extends SmsCodeScreen {
     void this.checkInviter(f.refer_tel)
     if (!f.auth_code) return this.toast('请输入验证码')
     if (!f.province) return this.toast(NO_AREA_TEXT)
-    const body = await this.call({ url: '/account/reg', method: 'POST', data: { ...f } })
+    const body = await this.call(register(f))
     if (body === undefined) return
     const text = messageOf(body)
     if (text) this.toast(text)
@@ -72,7 +73,7 @@ export default class Login extends SmsCodeScreen {
   }
 
   private async checkInviter(refer_tel: string) {
-    const body = await this.call({ url: '/account/refer_info', method: 'POST', data: { refer_tel } })
+    const body = await this.call(checkInviter(refer_tel))
     // Only a refusal speaks; any other reply is passed over.
     if (!refused(body)) return
     const reason = messageOf(body)

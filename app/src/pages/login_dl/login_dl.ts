@@ -1,8 +1,10 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
+import { login, loginReplyOf } from '@/api/account'
 import { agreementUrl, type AgreementType } from '@/utils/agreement'
+import { OneAtATime } from '@/utils/inFlight'
 import { isMobileNumber } from '@/utils/phone'
-import { envelope, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { envelope, messageOf, succeeded } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
 
 /** Login with mobile number and password; always opened on top of the screen it returns to. */
@@ -10,7 +12,7 @@ export default class LoginDl extends Screen {
   user = { tel: '', pwd: '' }
   gxshow = false
   /** Set while a login is on its way and after it succeeded: a second reply would go back one screen too many. */
-  private loggingIn = false
+  private readonly loggingIn = new OneAtATime()
 
   Ongx() {
     this.gxshow = !this.gxshow
@@ -34,24 +36,19 @@ export default class LoginDl extends Screen {
     if (!isMobileNumber(tel)) return this.toast('请输入正确的手机号')
     if (!pwd) return this.toast('请输入密码')
     if (!this.gxshow) return this.toast('请勾选用户协议和隐私保护政策')
-    if (this.loggingIn) return
-    this.loggingIn = true
-    const body = await this.call({ url: '/account/login', method: 'POST', data: { tel, pwd } })
-    if (body === undefined) {
-      this.loggingIn = false
-      return
-    }
+    // Held after a success: the screen is going back.
+    const body = await this.loggingIn.run(() => this.call(login(tel, pwd)), succeeded)
+    if (body === undefined) return
     // Only a success envelope logs in; anything else (a refusal, an error page) is a refusal.
     if (!succeeded(body)) {
-      this.loggingIn = false
       this.storeSet(SessionKeys.logonShow, false)
       const reason = messageOf(body)
       if (reason) this.toast(reason)
       return
     }
-    const { token, userinfo } = recordOf(envelope(body).msg)
-    this.storeSet(SessionKeys.token, textOf(token))
-    this.storeSet(SessionKeys.userinfo, recordOf(userinfo))
+    const { token, userinfo } = loginReplyOf(envelope(body).msg)
+    this.storeSet(SessionKeys.token, token)
+    this.storeSet(SessionKeys.userinfo, userinfo)
     this.app.getCarNum()
     this.storeSet(SessionKeys.logonShow, true)
     await this.navigateBack(1)

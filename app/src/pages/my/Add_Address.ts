@@ -1,17 +1,13 @@
 import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
 import type { AreaLevel } from '@/components/address-picker/address-picker'
-import { addressRecordOf, isDefaultAddress } from '@/utils/addressBook'
+import { addAddress, addressRecordOf, editAddress, isDefaultAddress, oneAddress, type AddressFields } from '@/api/address'
+import { OneAtATime } from '@/utils/inFlight'
 import { envelope, messageOf, succeeded, textOf } from '@/utils/reply'
 
 export const DEFAULT_BOX = '设置为默认地址'
 
-interface AddressForm {
-  uname: string
-  tel: string
-  address: string
-  address_sub: string
-  is_default: string | number
+interface AddressForm extends AddressFields {
   id?: string
 }
 
@@ -24,7 +20,7 @@ export default class AddAddress extends Screen {
   chooseIndex = false
   btn = ''
   /** A save is on its way or the screen is about to leave: a second tap must not store it twice. */
-  private saving = false
+  private readonly saving = new OneAtATime()
 
   get isDefaultTicked(): boolean {
     return isDefaultAddress(this.reguser)
@@ -47,7 +43,7 @@ export default class AddAddress extends Screen {
   }
 
   private async loadAddress(id: string) {
-    const body = await this.call({ url: '/address/my_address', method: 'POST', data: { address_id: id } })
+    const body = await this.call(oneAddress(id))
     if (body === undefined || !succeeded(body)) return
     const record = addressRecordOf(envelope(body).msg)
     this.reguser = { ...record, id: record.id || id }
@@ -67,34 +63,39 @@ export default class AddAddress extends Screen {
   }
 
   async addbank() {
-    if (this.saving) return
+    if (this.saving.busy) return
     const { uname, tel, address, address_sub, is_default, id } = this.reguser
     if ([uname, tel, address, address_sub].some((v) => textOf(v) === '')) {
       this.toast('请保证信息填写完整后再提交')
       return
     }
-    this.saving = true
     const fields = { uname, tel, address, address_sub, is_default }
-    if (this.btn === '确认添加') {
-      const body = await this.call({ url: '/address/add', method: 'POST', data: fields })
-      if (body === undefined) return void (this.saving = false)
-      this.toast(succeeded(body) ? '添加地址成功' : messageOf(body))
-      this.leaveSoon()
-      return
-    }
-    const body = await this.call({ url: '/address/address_edit', method: 'POST', data: { ...fields, id } })
+    // Once the form is leaving, no further tap stores it again.
+    await this.saving.run(() => (this.btn === '确认添加' ? this.add(fields) : this.edit({ ...fields, id })), (leaving) => leaving)
+  }
+
+  /** Resolves true when the form is leaving. */
+  private async add(fields: AddressFields): Promise<boolean> {
+    const body = await this.call(addAddress(fields))
+    if (body === undefined) return false
+    this.toast(succeeded(body) ? '添加地址成功' : messageOf(body))
+    return this.leaveSoon()
+  }
+
+  private async edit(fields: AddressForm): Promise<boolean> {
+    const body = await this.call(editAddress(fields))
     if (body !== undefined && succeeded(body)) {
       this.toast('修改地址成功')
-      this.leaveSoon()
-      return
+      return this.leaveSoon()
     }
     // A refused edit stays on the form; the member sees why.
     if (body !== undefined && messageOf(body)) this.toast(messageOf(body))
-    this.saving = false
+    return false
   }
 
   /** Leaves the form and the list that opened it. */
-  private leaveSoon() {
+  private leaveSoon(): true {
     this.setTimeout(() => void this.navigateBack(2), 1000)
+    return true
   }
 }

@@ -1,3 +1,4 @@
+import { editAddress } from '@/api/address'
 import { AddressBookScreen } from '@/utils/addressBook'
 
 /** The member's address book: the radio marks the default address. */
@@ -19,11 +20,7 @@ export default class Address extends AddressBookScreen {
     const before = this.radiovalue1
     this.radiovalue1 = id
     const { uname, tel, address, address_sub } = record
-    const body = await this.call({
-      url: '/address/address_edit',
-      method: 'POST',
-      data: { uname, tel, address, address_sub, id, is_default: 1 },
-    })
+    const body = await this.call(editAddress({ uname, tel, address, address_sub, id, is_default: 1 }))
     if (body === undefined) {
       this.radiovalue1 = before
       return

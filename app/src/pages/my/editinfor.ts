@@ -1,7 +1,8 @@
 import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
+import { memberIndex, memberIndexOf, memberRecordOf, updateProfile, type MemberRecord } from '@/api/member'
 import { logout } from '@/utils/logout'
-import { memberRecordOf, type MemberRecord } from '@/utils/memberRecord'
-import { envelope, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { envelope, messageOf, succeeded, textOf } from '@/utils/reply'
 
 /** The avatar crop frame. */
 export const AVATAR_FRAME = { width: 500, height: 500, radius: 30 } as const
@@ -26,8 +27,8 @@ export default class Editinfor extends Screen {
   }
 
   private async loadMember() {
-    const body = await this.call({ url: '/member/index' })
-    if (succeeded(body)) this.userInfo = memberRecordOf(recordOf(envelope(body).msg).memberInfo)
+    const body = await this.call(memberIndex())
+    if (succeeded(body)) this.userInfo = memberIndexOf(envelope(body).msg).memberInfo
   }
 
   async uploadFilePromise() {
@@ -73,15 +74,11 @@ export default class Editinfor extends Screen {
   }
 
   Onxgsjh() {
-    return this.navigateTo('/pages/my/editinfor_sjh')
+    return this.navigateTo(Routes.phoneChange)
   }
 
   async savedit() {
-    const body = await this.call({
-      url: '/member/update_info',
-      method: 'POST',
-      data: { headimg: this.userInfo.headimg, nickname: this.userInfo.nickname },
-    })
+    const body = await this.call(updateProfile(this.userInfo.headimg, this.userInfo.nickname))
     if (body === undefined) return
     this.toast(messageOf(body))
     if (succeeded(body)) this.setTimeout(() => void this.navigateBack(), 1000)

@@ -1,7 +1,9 @@
 import { Routes } from '@/host/routes'
+import { SmsFlags } from '@/api/account'
+import { changePhone } from '@/api/member'
 import { isMobileNumber } from '@/utils/phone'
 import { messageOf, succeeded } from '@/utils/reply'
-import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
+import { SmsCodeScreen, type SmsTarget } from '@/utils/smsCode'
 
 /** Replaces the account's mobile number, proven by an SMS code; back to the member centre when done. */
 export default class EditinforSjh extends SmsCodeScreen {
@@ -17,7 +19,7 @@ export default class EditinforSjh extends SmsCodeScreen {
     if (!tel) return this.toast('请输入手机号')
     if (!isMobileNumber(tel)) return this.toast('请输入正确的手机号')
     if (!auth_code) return this.toast('请输入验证码')
-    const body = await this.call({ url: '/member/update_tel', method: 'POST', data: { tel, auth_code } })
+    const body = await this.call(changePhone(tel, auth_code))
     if (body === undefined) return
     this.toast(messageOf(body))
     if (succeeded(body)) this.setTimeout(() => void this.switchTab(Routes.member), 2000)

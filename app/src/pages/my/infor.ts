@@ -4,11 +4,11 @@ import { Routes } from '@/host/routes'
 /** The profile menu: entries to the member's account screens, without a login check. */
 export default class Infor extends Screen {
   editinfor() {
-    return this.navigateTo('/pages/my/editinfor')
+    return this.navigateTo(Routes.profileEdit)
   }
 
   toaddbank() {
-    return this.navigateTo('/pages/my/bankcard')
+    return this.navigateTo(Routes.bankCards)
   }
 
   setpwd() {
@@ -16,14 +16,14 @@ export default class Infor extends Screen {
   }
 
   gopartner() {
-    return this.navigateTo('/pages/my/Partner')
+    return this.navigateTo(Routes.partner)
   }
 
   gojoinstore() {
-    return this.navigateTo('/pages/my/joinstore')
+    return this.navigateTo(Routes.allianceStore)
   }
 
   myaddress() {
-    return this.navigateTo('/pages/my/address')
+    return this.navigateTo(Routes.addressList)
   }
 }

@@ -1,24 +1,12 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
+import { VIP_MEMBER } from '@/api/codes'
+import { loggedOutMember, memberIndex, memberIndexOf, type MemberRecord, type OrderCounter } from '@/api/member'
+import { memberAds, memberAdsOf, type AdRecord } from '@/api/souce'
 import { openBackendRoute } from '@/utils/routeOpener'
-import { loggedOutMember, memberRecordOf, type MemberRecord } from '@/utils/memberRecord'
-import { envelope, listOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { envelope, succeeded } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
-
-/** One of the member's order counters; `value` is the status key my orders takes as `type`. */
-export interface OrderCounter {
-  value: string
-  label: string
-  count: number
-}
-
-/** An advertising picture; only `link_type` 1 (an in-app link) opens anything. */
-export interface AdRecord {
-  imgurl: string
-  link_type: number
-  link: string
-}
 
 /** One row of the entry list. */
 export interface EntryRow {
@@ -27,17 +15,17 @@ export interface EntryRow {
 }
 
 const ENTRY_TARGETS = new Map<string, string>([
-  ['我的资料', '/pages/my/infor'],
-  ['积分明细', '/pages/my/team'],
-  ['直推列表', '/pages/my/push'],
-  ['加权券', routeUrl('/pages/my/juanqu', { text: '加权券' })],
-  ['Tovrin券', routeUrl('/pages/my/juanqu', { text: 'Tovrin券', type: 4 })],
-  ['权重占比', '/pages/my/gxjf_jl'],
-  ['消费积分互转', '/pages/my/xfjf'],
-  ['投诉与建议', '/pages/my/report'],
-  ['分享好友', '/pages/my/fxhy'],
-  ['关于', '/pages/my/law2'],
-  ['设置', '/pages/my/set'],
+  ['我的资料', Routes.profile],
+  ['积分明细', Routes.pointsDetails],
+  ['直推列表', Routes.referrals],
+  ['加权券', routeUrl(Routes.couponZone, { text: '加权券' })],
+  ['Tovrin券', routeUrl(Routes.couponZone, { text: 'Tovrin券', type: 4 })],
+  ['权重占比', Routes.weightLedger],
+  ['消费积分互转', Routes.consumptionPoints],
+  ['投诉与建议', Routes.report],
+  ['分享好友', Routes.shareFriends],
+  ['关于', Routes.about],
+  ['设置', Routes.settings],
 ])
 
 const icon = (name: string) => `./static/my/${name}.svg`
@@ -68,25 +56,19 @@ export default class My extends Screen {
   }
 
   async Ongetimg() {
-    const body = await this.call({ url: '/souce/member_ads' })
+    const body = await this.call(memberAds())
     if (body === undefined) return
-    this.imgbg = listOf(envelope(body).msg).map((entry) => {
-      const r = recordOf(entry)
-      return { imgurl: textOf(r.imgurl), link_type: numberOf(r.link_type), link: textOf(r.link) }
-    })
+    this.imgbg = memberAdsOf(envelope(body).msg)
   }
 
   /** Decides afresh on every show whether a member is logged in. */
   private async getMember() {
-    const body = await this.call({ url: '/member/index' })
+    const body = await this.call(memberIndex())
     if (body === undefined) return
     if (succeeded(body)) {
-      const msg = recordOf(envelope(body).msg)
-      this.userinfor = memberRecordOf(msg.memberInfo)
-      this.order = listOf(msg.order).map((entry) => {
-        const r = recordOf(entry)
-        return { value: textOf(r.value), label: textOf(r.label), count: numberOf(r.count) }
-      })
+      const { memberInfo, order } = memberIndexOf(envelope(body).msg)
+      this.userinfor = memberInfo
+      this.order = order
       this.islogin = true
     } else {
       this.order = []
@@ -96,9 +78,14 @@ export default class My extends Screen {
     this.storeSet(SessionKeys.logonShow, this.islogin)
   }
 
+  /** The member is a joint partner. */
+  get isVip(): boolean {
+    return this.userinfor.is_vip === VIP_MEMBER
+  }
+
   /** The badge under the nickname. */
   get badge(): string {
-    return this.userinfor.is_vip === 1 ? '联合创业伙伴' : '体验用户'
+    return this.isVip ? '联合创业伙伴' : '体验用户'
   }
 
   gologin() {
@@ -106,23 +93,23 @@ export default class My extends Screen {
   }
 
   editinformation() {
-    return this.openForMember(routeUrl('/pages/my/editinfor', { info: JSON.stringify(this.userinfor) }))
+    return this.openForMember(routeUrl(Routes.profileEdit, { info: JSON.stringify(this.userinfor) }))
   }
 
   xfjgjl() {
-    return this.openForMember('/pages/my/xfjf_jl')
+    return this.openForMember(Routes.consumptionLedger)
   }
 
   lvjgjl() {
-    return this.openForMember('/pages/my/lvjf_jl')
+    return this.openForMember(Routes.greenLedger)
   }
 
   ffjgjl() {
-    return this.openForMember('/pages/my/ffjl_jl')
+    return this.openForMember(Routes.fortuneLedger)
   }
 
   djfj() {
-    return this.openForMember('/pages/my/djff')
+    return this.openForMember(Routes.frozenFortune)
   }
 
   /** Only in-app links (`link_type` 1) open, and only when they name a screen of this client. */
@@ -133,7 +120,7 @@ export default class My extends Screen {
 
   /** Without a value (the fixed cells of a logged-out member) my orders opens with no `type`. */
   Onwddd(value?: string) {
-    return this.openForMember(routeUrl('/pages/my/wddd', { type: value }))
+    return this.openForMember(routeUrl(Routes.myOrders, { type: value }))
   }
 
   goto(text: string) {

@@ -1,18 +1,19 @@
 import { Screen } from '@/host/Screen'
+import { Routes } from '@/host/routes'
 import { logout } from '@/utils/logout'
 
 /** Settings: the account editor, the platform's texts and logout. No row needs a login check. */
 export default class Settings extends Screen {
   editinfor() {
-    return this.navigateTo('/pages/my/editinfor')
+    return this.navigateTo(Routes.profileEdit)
   }
 
   Onptzz() {
-    return this.navigateTo('/pages/my/ptzz')
+    return this.navigateTo(Routes.qualification)
   }
 
   toprivacy_policy() {
-    return this.navigateTo('/pages/my/law')
+    return this.navigateTo(Routes.legalTexts)
   }
 
   loginout() {

@@ -1,13 +1,16 @@
+import { SmsFlags } from '@/api/account'
+import { setPayPassword } from '@/api/member'
+import { OneAtATime } from '@/utils/inFlight'
 import { messageOf, recordOf, textOf } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
-import { SmsCodeScreen, SmsFlags, type SmsTarget } from '@/utils/smsCode'
+import { SmsCodeScreen, type SmsTarget } from '@/utils/smsCode'
 
 /** Sets or resets the six-character payment password with an SMS code to the member's number. */
 export default class Setpwd extends SmsCodeScreen {
   infor = { paypwd: '', auth_code: '' }
   tel = ''
   /** Set once a reply has come: the screen is leaving, and a second reply would go back one screen too many. */
-  private submitting = false
+  private readonly submitting = new OneAtATime()
 
   onLoad() {
     this.tel = textOf(recordOf(this.storeGet(SessionKeys.userinfo)).tel)
@@ -20,13 +23,11 @@ export default class Setpwd extends SmsCodeScreen {
   async addbank() {
     const { paypwd, auth_code } = this.infor
     if (!paypwd || !auth_code) return this.toast('请输入支付密码和验证码')
-    if (this.submitting) return
-    this.submitting = true
-    const body = await this.call({ url: '/member/pay_pwd', method: 'POST', data: { pwd: paypwd, auth_code } })
-    if (body === undefined) {
-      this.submitting = false
-      return
-    }
+    const body = await this.submitting.run(
+      () => this.call(setPayPassword(paypwd, auth_code)),
+      (reply) => reply !== undefined,
+    )
+    if (body === undefined) return
     // Success or refusal, the member goes back; a refused member opens this screen again to retry.
     const text = messageOf(body)
     if (text) this.toast(text)

@@ -1,50 +1,16 @@
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
+import { Screen } from '@/host/Screen'
 import { routeUrl } from '@/host/url'
 import type { EventListener } from '@/platform/events'
-import { ModalConfirmScreen } from '@/utils/modalConfirm'
+import { GIFT_PACK_NAME, GoodsType, isPricedInYuan, OrderStatus } from '@/api/codes'
+import { cancelOrder, cancelTextOf, confirmReceipt, deleteOrder, OrderPaths, orderRecordOf, type OrderRecord } from '@/api/order'
+import { customerService } from '@/api/souce'
 import { HANDLE_FUN } from '@/utils/orderEvents'
-import { GIFT_PACK_NAME, moneyLabel, YUAN_GOODS_TYPE, type MoneyLabel } from '@/utils/orderMoney'
 import { LOADING_TEXT, NOMORE_BOTTOM, PagedList } from '@/utils/paging'
-import { envelope, messageOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { moneyLabel, type MoneyLabel } from '@/utils/price'
+import { envelope, messageOf, succeeded, textOf } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
-
-/** One order card of my orders. */
-export interface OrderRecord {
-  order_id: string
-  order_sn: string
-  /** The goods id. */
-  id: string
-  goods_type: number
-  imglogo: string
-  title: string
-  price: string
-  name: string
-  num: number
-  status_describe: string
-  order_status: number
-  amount: string
-  tran_sn: string
-}
-
-export function orderRecordOf(raw: unknown): OrderRecord {
-  const r = recordOf(raw)
-  return {
-    order_id: textOf(r.order_id),
-    order_sn: textOf(r.order_sn),
-    id: textOf(r.id),
-    goods_type: numberOf(r.goods_type),
-    imglogo: textOf(r.imglogo),
-    title: textOf(r.title),
-    price: textOf(r.price),
-    name: textOf(r.name),
-    num: numberOf(r.num),
-    status_describe: textOf(r.status_describe),
-    order_status: numberOf(r.order_status, NaN),
-    amount: textOf(r.amount),
-    tran_sn: textOf(r.tran_sn),
-  }
-}
 
 export interface OrderTab {
   name: string
@@ -53,10 +19,10 @@ export interface OrderTab {
 
 export const ORDER_TABS: readonly OrderTab[] = [
   { name: '全部', id: 'all' },
-  { name: '待付款', id: '0' },
-  { name: '待发货', id: '1' },
-  { name: '待收货', id: '2' },
-  { name: '已完成', id: '3' },
+  { name: '待付款', id: String(OrderStatus.unpaid) },
+  { name: '待发货', id: String(OrderStatus.toShip) },
+  { name: '待收货', id: String(OrderStatus.toReceive) },
+  { name: '已完成', id: String(OrderStatus.completed) },
 ]
 
 /** The buttons of an order card; which ones an order gets follows its status. */
@@ -73,14 +39,14 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 }
 
 const ACTIONS_BY_STATUS: Record<number, OrderAction[]> = {
-  0: ['cancel', 'pay'],
-  1: ['details'],
-  2: ['logistics', 'receipt'],
-  3: ['aftersales', 'details', 'delete'],
+  [OrderStatus.unpaid]: ['cancel', 'pay'],
+  [OrderStatus.toShip]: ['details'],
+  [OrderStatus.toReceive]: ['logistics', 'receipt'],
+  [OrderStatus.completed]: ['aftersales', 'details', 'delete'],
 }
 
 /** My orders: five status tabs over one paged list, with the actions each order's status allows. */
-export default class Wddd extends ModalConfirmScreen {
+export default class Wddd extends Screen {
   list1 = ORDER_TABS
   currentindex = 0
   statustype = ''
@@ -99,7 +65,7 @@ export default class Wddd extends ModalConfirmScreen {
   text = ''
 
   private readonly paging = new PagedList<Wddd>({
-    url: '/order/order_list',
+    url: OrderPaths.orderList,
     fields: (s) => ({ status: s.statustype }),
     onPage: (s) => {
       s.list = s.list.map(orderRecordOf)
@@ -118,6 +84,16 @@ export default class Wddd extends ModalConfirmScreen {
 
   priceLabel(order: OrderRecord, amount: string): MoneyLabel {
     return moneyLabel(amount, order.goods_type)
+  }
+
+  /** An unpaid order asks to be paid soon. */
+  awaitsPayment(order: OrderRecord): boolean {
+    return order.order_status === OrderStatus.unpaid
+  }
+
+  /** The main (highlighted) buttons of a card. */
+  isMainAction(action: OrderAction): boolean {
+    return action === 'pay' || action === 'receipt'
   }
 
   onLoad(query: Query) {
@@ -152,7 +128,7 @@ export default class Wddd extends ModalConfirmScreen {
   }
 
   async Onsave() {
-    const body = await this.call({ url: '/souce/customer', method: 'POST' })
+    const body = await this.call(customerService())
     if (body === undefined) return
     if (succeeded(body)) this.text = textOf(envelope(body).msg)
     else this.toast(messageOf(body))
@@ -160,7 +136,7 @@ export default class Wddd extends ModalConfirmScreen {
 
   /** Back from a payment: the "待发货" tab from page 1. */
   Onfh() {
-    return this.showTab('1', 2)
+    return this.showTab(String(OrderStatus.toShip), 2)
   }
 
   Ontabs(id: string, index: number) {
@@ -204,11 +180,11 @@ export default class Wddd extends ModalConfirmScreen {
   }
 
   /** The cancel modal confirmed. */
-  protected async confirmModal() {
+  async confirm() {
     const orderId = this.order_id
-    const body = await this.call({ url: '/order/cancel_order', method: 'POST', data: { order_id: orderId } })
+    const body = await this.call(cancelOrder(orderId))
     if (body === undefined) return
-    const text = textOf(recordOf(envelope(body).msg).msg) || messageOf(body)
+    const text = cancelTextOf(envelope(body).msg) || messageOf(body)
     if (succeeded(body)) {
       this.toast(text, { icon: 'success' })
       this.removeOrder(orderId, this.index)
@@ -221,7 +197,7 @@ export default class Wddd extends ModalConfirmScreen {
   }
 
   async Onqrsh(order: OrderRecord) {
-    const body = await this.call({ url: '/order/confirm_order', method: 'POST', data: { order_id: order.order_id } })
+    const body = await this.call(confirmReceipt(order.order_id))
     if (body === undefined) return
     this.show = false
     if (!succeeded(body)) {
@@ -229,12 +205,12 @@ export default class Wddd extends ModalConfirmScreen {
       return
     }
     this.toast(messageOf(body), { icon: 'success' })
-    await this.showTab('3', 4)
+    await this.showTab(String(OrderStatus.completed), 4)
   }
 
   /** Deletes a completed order, without asking. */
   async Onscdd(order: OrderRecord, index: number) {
-    const body = await this.call({ url: '/order/del_order', method: 'POST', data: { order_id: order.order_id } })
+    const body = await this.call(deleteOrder(order.order_id))
     if (body === undefined) return
     if (succeeded(body)) {
       this.toast(messageOf(body), { icon: 'success' })
@@ -259,9 +235,9 @@ export default class Wddd extends ModalConfirmScreen {
   }
 
   OnProductDetails(goodsType: number, order: OrderRecord) {
-    if (goodsType === 3 || goodsType === 4) {
+    if (goodsType === GoodsType.exchange || goodsType === GoodsType.gift) {
       void this.navigateTo(routeUrl(Routes.productDetails, { id: order.id, jrgwcshow: false }))
-    } else if (goodsType === YUAN_GOODS_TYPE) {
+    } else if (isPricedInYuan(goodsType)) {
       void this.navigateTo(routeUrl(Routes.courseware, { name: GIFT_PACK_NAME }))
     } else void this.navigateTo(routeUrl(Routes.productDetails, { id: order.id }))
   }

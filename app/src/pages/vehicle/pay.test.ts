@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../../test/harness'
 import type Pay from './pay'
-import type { PayMethod } from './pay'
+import type { PayMethod } from '@/api/order'
 
 const NOW = new Date('2024-05-01T12:00:00Z').getTime()
 

@@ -4,40 +4,27 @@ import { startTimeOf } from '@/components/count-down/count-down'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import type { PaymentProvider } from '@/platform/payment'
+import { GIFT_PACK_NAME, isPricedInYuan, PASSWORD_PAY_TYPES, PICK_PAY_TYPES } from '@/api/codes'
+import {
+  PAYMENT_PATHS,
+  payInfoOf,
+  paymentInfo,
+  paymentOrder,
+  paymentOrderSnOf,
+  payOrder,
+  type PayInfo,
+  type PayMethod,
+  type PickItem,
+} from '@/api/order'
 import { payInCash, providerOf } from '@/utils/cashPayment'
+import { OneAtATime } from '@/utils/inFlight'
 import { HANDLE_FUN, type HandleFunPayload } from '@/utils/orderEvents'
-import { GIFT_PACK_NAME, moneyLabel, YUAN_GOODS_TYPE, type MoneyLabel } from '@/utils/orderMoney'
 import { checkPayPassword } from '@/utils/payPasswordCheck'
 import { showPayRefusal } from '@/utils/payRules'
-import { envelope, isCode, listOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
-
-/** One item a pick method pays with (a coupon or a voucher). */
-export interface PickItem {
-  id: string
-  price: string
-  money: string
-  /** The coupon's or voucher's own name, when the backend gives one. */
-  title: string
-}
-
-/** One payment method the backend offers. */
-export interface PayMethod {
-  label: string
-  value: number
-  pick_list: PickItem[]
-}
-
-export interface PayInfo {
-  order_info: { order_amount: string; goods_type: number }
-  end_time: unknown
-  payment: PayMethod[]
-}
+import { moneyLabel, type MoneyLabel } from '@/utils/price'
+import { envelope, isCode, succeeded } from '@/utils/reply'
 
 export const BECOME_PARTNER = '恭喜您，您已经成为Qelvara的联合创业伙伴了！'
-
-/** Codes paid with the payment password after the status check; 5 and 6 also need a picked item. */
-const PASSWORD_CODES = new Set([1, 2, 5, 6])
-const PICK_CODES = new Set([5, 6])
 
 const ICONS: Record<string, string> = {
   积分: './static/vehicle/pay-points.svg',
@@ -45,31 +32,6 @@ const ICONS: Record<string, string> = {
   银行卡: './static/vehicle/pay-bank.svg',
   微信: './static/vehicle/pay-wechat.svg',
   支付宝: './static/vehicle/pay-alipay.svg',
-}
-
-const ENDPOINTS = {
-  plain: { info: '/order/pay_info', order: '/order/create_info', pay: '/order/order_pay' },
-  all: { info: '/order/pay_info_all', order: '/order/create_info_all', pay: '/order/order_pay_all' },
-}
-
-function payInfoOf(raw: unknown): PayInfo {
-  const r = recordOf(raw)
-  const order = recordOf(r.order_info)
-  return {
-    order_info: { order_amount: textOf(order.order_amount), goods_type: numberOf(order.goods_type) },
-    end_time: r.end_time,
-    payment: listOf(r.payment).map((entry) => {
-      const m = recordOf(entry)
-      return {
-        label: textOf(m.label),
-        value: numberOf(m.value, NaN),
-        pick_list: listOf(m.pick_list).map((item) => {
-          const p = recordOf(item)
-          return { id: textOf(p.id), price: textOf(p.price), money: textOf(p.money), title: textOf(p.title) }
-        }),
-      }
-    }),
-  }
 }
 
 /** The payment of one existing order: its methods, the password or a pick, or cash through the phone. */
@@ -86,11 +48,11 @@ export default class Pay extends Screen {
   yhjlist: PickItem[] = []
   yhjid = ''
   wddd = ''
-  onqrurl = ENDPOINTS.plain.pay
+  onqrurl: string = PAYMENT_PATHS.plain.pay
 
-  private endpoints = ENDPOINTS.plain
+  private endpoints = PAYMENT_PATHS.plain
   /** A pay call is on its way: a second tap must not pay twice. */
-  private paying = false
+  private readonly paying = new OneAtATime()
 
   iconOf(method: PayMethod): string {
     return ICONS[method.label] ?? ''
@@ -112,7 +74,7 @@ export default class Pay extends Screen {
 
   onLoad(query: Query) {
     this.wddd = query.wddd ?? ''
-    this.endpoints = query.typegm === 'all' ? ENDPOINTS.all : ENDPOINTS.plain
+    this.endpoints = query.typegm === 'all' ? PAYMENT_PATHS.all : PAYMENT_PATHS.plain
     this.onqrurl = this.endpoints.pay
     const orderId = query.order_id ?? ''
     void this.Ongetlist(orderId)
@@ -120,7 +82,7 @@ export default class Pay extends Screen {
   }
 
   async Ongetlist(orderId: string) {
-    const body = await this.call({ url: this.endpoints.info, data: { order_sn: orderId } })
+    const body = await this.call(paymentInfo(this.endpoints, orderId))
     if (body === undefined || !isCode(body, 200)) return
     this.obj = payInfoOf(envelope(body).msg)
     const end = startTimeOf(this.obj.end_time)
@@ -128,16 +90,15 @@ export default class Pay extends Screen {
   }
 
   async Ongetddxx(orderId: string) {
-    const body = await this.call({ url: this.endpoints.order, data: { order_id: orderId } })
+    const body = await this.call(paymentOrder(this.endpoints, orderId))
     if (body === undefined || !succeeded(body)) return
-    const info = recordOf(recordOf(envelope(body).msg).orderInfo)
-    this.ddobj = { orderInfo: { order_sn: textOf(info.order_sn) } }
+    this.ddobj = { orderInfo: { order_sn: paymentOrderSnOf(envelope(body).msg) } }
   }
 
   /** Chooses a payment method; a pick made for another method is dropped. */
   Onxzzf(method: PayMethod) {
     if (this.yhjzfid !== method.value) this.yhjid = ''
-    if (PICK_CODES.has(method.value)) {
+    if (PICK_PAY_TYPES.has(method.value)) {
       this.yhjzfid = method.value
       this.yhjlist = method.pick_list
       this.yhqtext = method.label
@@ -163,11 +124,11 @@ export default class Pay extends Screen {
       this.toast('请选择支付方式')
       return
     }
-    if (PICK_CODES.has(code) && this.yhjid === '') {
+    if (PICK_PAY_TYPES.has(code) && this.yhjid === '') {
       this.toast(`请选择${this.yhqtext}`)
       return
     }
-    if (PASSWORD_CODES.has(code)) {
+    if (PASSWORD_PAY_TYPES.has(code)) {
       if (await checkPayPassword(this)) this.show = true
       return
     }
@@ -183,26 +144,21 @@ export default class Pay extends Screen {
     if (this.pay_pwd !== '') await this.Onqr()
   }
 
-  async Onqr() {
-    if (this.paying) return
-    this.paying = true
+  Onqr() {
+    return this.paying.run(() => this.pay())
+  }
+
+  private async pay() {
     const code = this.zfid
-    const body = await this.call({
-      url: this.onqrurl,
-      method: 'POST',
-      data: { pay_pwd: this.pay_pwd, pay_type: code, order_sn: this.ddobj.orderInfo?.order_sn ?? '', coupon_id: this.yhjid },
-    })
-    if (body === undefined) {
-      this.paying = false
-      return
-    }
+    const body = await this.call(
+      payOrder(this.onqrurl, { pay_pwd: this.pay_pwd, pay_type: code, order_sn: this.ddobj.orderInfo?.order_sn ?? '', coupon_id: this.yhjid }),
+    )
+    if (body === undefined) return
     if (succeeded(body)) {
-      if (code !== '' && PASSWORD_CODES.has(code)) await this.toMyOrders(1)
+      if (code !== '' && PASSWORD_PAY_TYPES.has(code)) await this.toMyOrders(1)
       else await this.Ondyzftype(body)
-      this.paying = false
       return
     }
-    this.paying = false
     // A missing password keeps the prompt as it is; any other refusal closes it for a fresh try.
     if (!showPayRefusal(this, body)) {
       this.show = false
@@ -220,8 +176,8 @@ export default class Pay extends Screen {
       this.setTimeout(() => void this.toMyOrders(0), 1000)
       return
     }
-    if (this.obj !== '' && this.obj.order_info.goods_type === YUAN_GOODS_TYPE) {
-      await this.confirm({ title: '提示', content: BECOME_PARTNER, showCancel: false })
+    if (this.obj !== '' && isPricedInYuan(this.obj.order_info.goods_type)) {
+      await this.ask({ title: '提示', content: BECOME_PARTNER, showCancel: false })
       await this.afterGiftPack(provider)
       return
     }

@@ -2,62 +2,14 @@ import type { Query } from '@/host/context'
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { addressRecordOf, type AddressRecord } from '@/utils/addressBook'
-import { moneyLabel, type MoneyLabel } from '@/utils/orderMoney'
+import type { AddressRecord } from '@/api/address'
+import { PayType } from '@/api/codes'
+import { createdOrderSn, createOrder, emptyOrderPreview, orderPreviewOf, OrderPaths, payOrder, previewOrder, type OrderPreview, type PreviewLine } from '@/api/order'
+import { LatestReply, OneAtATime } from '@/utils/inFlight'
+import { moneyLabel, type MoneyLabel } from '@/utils/price'
 import { showPayRefusal } from '@/utils/payRules'
-import { envelope, isCode, listOf, messageOf, numberOf, recordOf, succeeded, textOf } from '@/utils/reply'
+import { envelope, isCode, messageOf, recordOf, succeeded, textOf } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
-
-/** One goods line of the order preview. */
-export interface PreviewLine {
-  imglogo: string
-  title: string
-  spec_name: string
-  num: number
-  price: number | string
-  goods_type: number
-}
-
-export interface PreviewCoupon {
-  id: string
-  title: string
-  money: string
-}
-
-/** What `/order/create` previews. */
-export interface OrderPreview {
-  list: PreviewLine[]
-  address: AddressRecord | null
-  defCouponId: string
-  totalPrice: number | string
-  coupon_list: PreviewCoupon[]
-}
-
-function previewOf(raw: unknown): OrderPreview {
-  const r = recordOf(raw)
-  return {
-    list: listOf(r.list).map((entry) => {
-      const l = recordOf(entry)
-      return {
-        imglogo: textOf(l.imglogo),
-        title: textOf(l.title),
-        spec_name: textOf(l.spec_name),
-        num: numberOf(l.num),
-        price: typeof l.price === 'number' ? l.price : textOf(l.price),
-        goods_type: numberOf(l.goods_type),
-      }
-    }),
-    address: r.address !== null && typeof r.address === 'object' ? addressRecordOf(r.address) : null,
-    defCouponId: textOf(r.defCouponId),
-    totalPrice: typeof r.totalPrice === 'number' ? r.totalPrice : textOf(r.totalPrice),
-    coupon_list: listOf(r.coupon_list).map((entry) => {
-      const c = recordOf(entry)
-      return { id: textOf(c.id), title: textOf(c.title), money: textOf(c.money) }
-    }),
-  }
-}
-
-const emptyPreview = (): OrderPreview => ({ list: [], address: null, defCouponId: '', totalPrice: '', coupon_list: [] })
 
 /** An ordinary order has no pickup voucher: 0 or "0". */
 const isVoucherId = (id: number | string) => id !== 0 && id !== '0'
@@ -71,7 +23,7 @@ export default class VehicleQr extends Screen {
   cart_id = ''
   store_id = ''
   address_id = ''
-  obj: OrderPreview = emptyPreview()
+  obj: OrderPreview = emptyOrderPreview()
   list: PreviewLine[] = []
   /** "" before the first preview; null when the member has no address. */
   address: AddressRecord | null | '' = ''
@@ -84,9 +36,9 @@ export default class VehicleQr extends Screen {
   show = false
 
   /** Only the latest preview may fill the screen. */
-  private previewSeq = 0
+  private readonly previews = new LatestReply()
   /** An order is being created: a second tap must not create another. */
-  private creating = false
+  private readonly creating = new OneAtATime()
 
   get voucherMode(): boolean {
     return isVoucherId(this.qhjid)
@@ -136,11 +88,10 @@ export default class VehicleQr extends Screen {
   }
 
   /** Asks for a preview; a code 200 answer replaces what the screen shows. Resolves whether it did. */
-  private async preview(data: Record<string, unknown>): Promise<boolean> {
-    const seq = ++this.previewSeq
-    const body = await this.call({ url: '/order/create', data })
-    if (body === undefined || seq !== this.previewSeq || !isCode(body, 200)) return false
-    const preview = previewOf(envelope(body).msg)
+  private async preview(data: Parameters<typeof previewOrder>[0]): Promise<boolean> {
+    const body = await this.previews.latest(this.call(previewOrder(data)))
+    if (body === undefined || !isCode(body, 200)) return false
+    const preview = orderPreviewOf(envelope(body).msg)
     this.obj = preview
     this.list = preview.list
     this.defCouponId = preview.defCouponId
@@ -164,20 +115,15 @@ export default class VehicleQr extends Screen {
       this.payshow = true
       return
     }
-    if (this.creating) return
-    this.creating = true
-    const body = await this.call({
-      url: '/order/docreate',
-      method: 'POST',
-      data: { address_id: address.id, par: this.xdstrid, cart_id: this.cart_id, coupon_id: this.defCouponId, store_id: this.store_id },
-    })
-    this.creating = false
+    const body = await this.creating.run(() =>
+      this.call(createOrder({ address_id: address.id, par: this.xdstrid, cart_id: this.cart_id, coupon_id: this.defCouponId, store_id: this.store_id })),
+    )
     if (body === undefined) return
     if (!isCode(body, 200)) {
       this.toast(messageOf(body))
       return
     }
-    const orderSn = textOf(recordOf(envelope(body).msg).order_sn)
+    const orderSn = createdOrderSn(envelope(body).msg)
     if (this.voucherMode) {
       this.order_id = orderSn
       this.payshow = true
@@ -190,11 +136,9 @@ export default class VehicleQr extends Screen {
   /** The prompt confirmed: pays the voucher order. */
   async Onzfmmqd() {
     if (this.pay_pwd === '') return
-    const body = await this.call({
-      url: '/order/order_pay',
-      method: 'POST',
-      data: { pay_pwd: this.pay_pwd, pay_type: 6, order_sn: this.order_id, coupon_id: this.qhjid },
-    })
+    const body = await this.call(
+      payOrder(OrderPaths.orderPay, { pay_pwd: this.pay_pwd, pay_type: PayType.pickupVoucher, order_sn: this.order_id, coupon_id: this.qhjid }),
+    )
     if (body === undefined) return
     if (succeeded(body)) {
       await this.redirectTo(routeUrl(Routes.myOrders, { type: 1 }))

@@ -40,7 +40,7 @@ export const webFeedback: Feedback = {
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#FF9D00',
+      confirmButtonColor: 'var(--q-brand)',
     }).then(
       () => true,
       () => false,

@@ -6,8 +6,8 @@ import type { Db } from '../database'
 import { addAddress, addressOf, type AddressRow } from '../../repos/address'
 import { COUPON_KIND, COUPON_STATUS, insertCoupon } from '../../repos/coupons'
 import { specWithGoods } from '../../repos/mall'
-import { insertOrderHistory, insertParcel, type OrderStatus } from '../../repos/orders'
-import { PAY_TYPE } from '../../repos/payments'
+import { ORDER_STATUS, PAY_TYPE, type OrderStatus } from '../../codes'
+import { insertOrderHistory, insertParcel } from '../../repos/orders'
 import { specId, VOUCHER_PICTURES } from './catalogue'
 
 const HOUR = 60 * 60 * 1000
@@ -203,14 +203,14 @@ function seedOrderHistory(db: Db, now: number, addresses: { home: AddressRow; of
       endTime: paid ? addTime + 30 * 60 * 1000 : now + SEEDED_PAY_WINDOW_MS,
       payTime: paid ? payTime : undefined,
       shipTime: o.status >= 2 ? shipTime : undefined,
-      receiveTime: o.status === 3 ? shipTime + 3 * DAY : undefined,
+      receiveTime: o.status === ORDER_STATUS.completed ? shipTime + 3 * DAY : undefined,
     })
     ;(o.parcels ?? []).forEach((courierIndex, p) => {
       const courier = COURIERS[courierIndex]!
       // A parcel still on its way has only the events up to now.
       const events = courier.route
         .map((e) => ({ time: shipTime + p * HOUR + e.at * HOUR, context: e.context }))
-        .filter((e, k) => o.status === 3 || (e.time <= now && k < courier.route.length - 1))
+        .filter((e, k) => o.status === ORDER_STATUS.completed || (e.time <= now && k < courier.route.length - 1))
       insertParcel(db, orderId, courier.name, `${courier.prefix}${pad(7300000000 + (i + 1) * 97 + p * 13, 10)}`, events)
     })
   })

@@ -2,61 +2,14 @@ import { Screen } from '@/host/Screen'
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { GoodsType } from '@/components/goods-tile/goods-tile'
+import { GoodsType, isPricedInYuan } from '@/api/codes'
+import { goodsDetail, goodsRecordOf, isSoldOut, type GoodsRecord, type SpecRecord } from '@/api/mall'
 import { addToCart } from '@/utils/addToCart'
 import { buyNow } from '@/utils/buyNow'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
-import { envelope, isCode, listOf, numberOf, recordOf, textOf } from '@/utils/reply'
+import { envelope, isCode } from '@/utils/reply'
 import { SessionKeys } from '@/utils/session'
-
-/** One specification of a goods item; a stock of 0 means sold out. */
-export interface SpecRecord {
-  spec_id: string
-  name: string
-  stock: number
-  price: string
-}
-
-/** The goods item as the details screen reads it. */
-export interface GoodsRecord {
-  id: string
-  title: string
-  price: string
-  /** "" until the record has arrived, so an empty screen never reads as sold out. */
-  stock: number | ''
-  sales: number | ''
-  details: string
-  imgs: string
-  imglogo: string
-  goods_type: number
-  spec_id: SpecRecord[]
-}
-
-export function goodsRecordOf(raw: unknown): GoodsRecord {
-  const r = recordOf(raw)
-  return {
-    id: textOf(r.id),
-    title: textOf(r.title),
-    price: textOf(r.price),
-    stock: countOf(r.stock),
-    sales: countOf(r.sales),
-    details: textOf(r.details),
-    imgs: textOf(r.imgs),
-    imglogo: textOf(r.imglogo),
-    goods_type: numberOf(r.goods_type),
-    spec_id: listOf<unknown>(r.spec_id).map((e) => {
-      const s = recordOf(e)
-      return { spec_id: textOf(s.spec_id), name: textOf(s.name), stock: numberOf(s.stock), price: textOf(s.price) }
-    }),
-  }
-}
-
-/** A count the backend sent, or "" when it sent none. */
-function countOf(value: unknown): number | '' {
-  const n = numberOf(value, NaN)
-  return Number.isNaN(n) ? '' : n
-}
 
 function emptyGoods(): GoodsRecord {
   return goodsRecordOf({})
@@ -107,13 +60,13 @@ export default class ProductDetails extends Screen {
   }
 
   async Ongetlist(id: string) {
-    const body = await this.call({ url: '/mall/get_goods_detail', data: { goods_id: id } })
+    const body = await this.call(goodsDetail(id))
     if (body === undefined || !isCode(body, 200)) return
     const obj = goodsRecordOf(envelope(body).msg)
     this.obj = obj
     this.price = obj.price
     // The first specification in stock is chosen; the base price stays until one is tapped.
-    const first = obj.spec_id.find((s) => s.stock !== 0)
+    const first = obj.spec_id.find((s) => !isSoldOut(s))
     if (first) {
       this.spec_id = first.spec_id
       this.xzsptext = first.name
@@ -121,9 +74,14 @@ export default class ProductDetails extends Screen {
     this.listswiper = obj.imgs ? obj.imgs.split('|') : []
   }
 
+  /** A specification with no stock left: greyed, and a tap changes nothing. */
+  isSoldOut(spec: SpecRecord): boolean {
+    return isSoldOut(spec)
+  }
+
   /** Taps a specification tag; a sold-out one changes nothing. */
   Onxzsp(spec: SpecRecord) {
-    if (spec.stock === 0) return
+    if (isSoldOut(spec)) return
     this.xzsptext = spec.name
     this.price = spec.price
     this.spec_id = spec.spec_id
@@ -157,7 +115,7 @@ export default class ProductDetails extends Screen {
   async Onaddgwc() {
     if (!this.jrgwcshow) return
     if (!requireLogin(this)) return
-    if (this.obj.stock === 0) {
+    if (isSoldOut(this.obj)) {
       this.show = false
       this.toast('库存不足', { duration: 2000 })
       return
@@ -203,6 +161,6 @@ export default class ProductDetails extends Screen {
 
   /** The newcomer pack is priced in yuan, everything else in points. */
   get isYuan(): boolean {
-    return this.obj.goods_type === GoodsType.newcomerPack
+    return isPricedInYuan(this.obj.goods_type)
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { goodsTileOf } from '@/components/goods-tile/goods-tile'
+import { goodsTileOf } from '@/api/mall'
 import { createTestApp, flush, transportFailure, type TestApp } from '../../../../test/harness'
 import type Refined from './refined'
 

@@ -1,18 +1,16 @@
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { GoodsType, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
-import { orderTypeOf } from '@/components/goods-sort/goods-sort'
+import { GoodsType } from '@/api/codes'
+import { categories, categoriesOf, orderTypeOf, type GoodsTile, type SubCategory } from '@/api/mall'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
 import { GoodsListScreen } from '@/utils/goodsList'
 import { requireLogin } from '@/utils/loginCheck'
-import { envelope, isCode, listOf, recordOf, textOf } from '@/utils/reply'
+import { priceLine, type PriceLine } from '@/utils/price'
+import { envelope, isCode } from '@/utils/reply'
 
 /** A tab over the goods grid: a sub-category, or "全部" for the whole category. */
-export interface CategoryTab {
-  name: string
-  id: string
-}
+export type CategoryTab = SubCategory
 
 /**
  * The category goods list: the category's banner, its sub-category tabs, a search, the sort choice and the
@@ -48,18 +46,12 @@ export default class Refined extends GoodsListScreen {
 
   /** The category's banner and tabs; a category the backend does not know shows neither. */
   async Ongetfl(id: string) {
-    const body = await this.call({ url: '/mall/get_classfly' })
+    const body = await this.call(categories())
     if (body === undefined || !isCode(body, 200)) return
-    const category = listOf<unknown>(envelope(body).msg)
-      .map(recordOf)
-      .find((c) => textOf(c.id) === id)
+    const category = categoriesOf(envelope(body).msg).find((c) => c.id === id)
     if (!category) return
-    this.lbimg = textOf(category.ico)
-    const subs = listOf<unknown>(category.class_list).map((s) => {
-      const r = recordOf(s)
-      return { name: textOf(r.name), id: textOf(r.id) }
-    })
-    this.lblist = [{ name: '全部', id }, ...subs]
+    this.lbimg = category.ico
+    this.lblist = [{ name: '全部', id }, ...category.class_list]
   }
 
   Ongetlist() {

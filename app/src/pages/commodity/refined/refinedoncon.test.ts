@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { goodsTileOf } from '@/components/goods-tile/goods-tile'
+import { goodsTileOf } from '@/api/mall'
 import { routeUrl } from '@/host/url'
 import { createTestApp, flush, type TestApp } from '../../../../test/harness'
 import type Refinedoncon from './refinedoncon'

@@ -1,11 +1,12 @@
 import type { Query } from '@/host/context'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { GoodsType, priceLine, type GoodsTile, type PriceLine } from '@/components/goods-tile/goods-tile'
-import { orderTypeOf } from '@/components/goods-sort/goods-sort'
+import { GoodsType } from '@/api/codes'
+import { orderTypeOf, type GoodsTile } from '@/api/mall'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
 import { GoodsListScreen } from '@/utils/goodsList'
 import { requireLogin } from '@/utils/loginCheck'
+import { priceLine, type PriceLine } from '@/utils/price'
 
 /** The query the list was opened with: the home search's words, a zone's goods type, the title. */
 export interface ListQuery {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyLabel } from './orderMoney'
+import { moneyLabel } from './price'
 
 describe('order amounts', () => {
   it.each([
