@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/precompress.ts'
+import { preloadRoutes } from './build/routePreload.ts'
 
 const BRAND = '#FF9D00'
 const MONTH_S = 30 * 24 * 3600
@@ -17,6 +18,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     // Each <van-*> tag brings in that component and its CSS only, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Every start shows the loading screen or the home tab (a link opens over the home tab).
+    preloadRoutes(['src/pages/loading/loading', 'src/pages/index/index']),
     VitePWA({
       // The shell asks the member before a new build takes over (see host/appUpdate.ts), and registers
       // the worker itself once the first screen has painted.

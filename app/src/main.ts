@@ -4,6 +4,8 @@ import './theme.css'
 import { readConfig } from './config'
 import { createApplication } from './host/createApp'
 import { loadController } from './host/controllers'
+import type { ControllerLoader } from './host/Host'
+import { preloadView } from './host/views'
 import { Routes, findRoute } from './host/routes'
 import { parseRouteUrl } from './host/url'
 import { createWebPlatform } from './platform/web'
@@ -13,7 +15,13 @@ import { registerServiceWorker } from './host/serviceWorker'
 const platform = createWebPlatform()
 const log = platform.runtime.log
 const config = readConfig(globalThis.QELVARA_CONFIG, log)
-const { host, notices } = createApplication(platform, config, loadController)
+// A screen's view is fetched alongside its controller, not after it: the controller's first calls go out
+// while the view is still on its way.
+const loadScreen: ControllerLoader = (path) => {
+  preloadView(path)
+  return loadController(path)
+}
+const { host, notices } = createApplication(platform, config, loadScreen)
 
 // Launch hook: the splash closes at once; show and hide only write a log line (the launch is a show too).
 platform.runtime.closeSplash()
@@ -27,6 +35,8 @@ createApp(App, { host, notices }).mount('#app')
 const linked = parseRouteUrl(location.hash.replace(/^#/, ''))
 const route = location.hash.length > 1 ? findRoute(linked.path) : undefined
 if (route && route.path !== Routes.loading) {
+  // Both screens' chunks at once: the linked one would otherwise wait for the home's.
+  if (route.path !== Routes.home) void loadScreen(route.path).catch(() => undefined)
   void host.switchTab(Routes.home)
   if (route.path !== Routes.home) void host.navigateTo(location.hash.slice(1))
 } else {
