@@ -19,7 +19,7 @@ export default defineConfig({
     // Each <van-*> tag brings in that component and its CSS only, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Every start shows the loading screen or the home tab (a link opens over the home tab).
-    preloadRoutes(['src/pages/loading/loading', 'src/pages/index/index']),
+    preloadRoutes(['src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']),
     VitePWA({
       // The shell asks the member before a new build takes over (see host/appUpdate.ts), and registers
       // the worker itself once the first screen has painted.
@@ -83,7 +83,14 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  define: { __APP_VERSION_NAME__: JSON.stringify('1.0.4'), __APP_VERSION_CODE__: '103' },
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify('1.0.4'),
+    __APP_VERSION_CODE__: '103',
+    // Every component (ours and Vant's) is written with setup(): the Options API support stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, manifest: true },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },

@@ -10,7 +10,6 @@ import { Routes, findRoute } from './host/routes'
 import { parseRouteUrl } from './host/url'
 import { createWebPlatform } from './platform/web'
 import { connectHistory } from './host/history'
-import { registerServiceWorker } from './host/serviceWorker'
 
 const platform = createWebPlatform()
 const log = platform.runtime.log
@@ -43,4 +42,9 @@ if (route && route.path !== Routes.loading) {
   void host.reLaunch(Routes.loading)
 }
 void host.settled().then(() => connectHistory(host))
-registerServiceWorker(notices, log)
+
+// The service worker (and the code that installs it) comes once the page has loaded and gone idle.
+const installWorker = () => void import('./host/serviceWorker').then((m) => m.registerServiceWorker(notices, log))
+const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(installWorker, { timeout: 3000 }) : setTimeout(installWorker, 200))
+if (document.readyState === 'complete') whenIdle()
+else addEventListener('load', whenIdle, { once: true })

@@ -5,9 +5,9 @@ import type { ShellNotices } from './ShellNotices'
 const UPDATE_CHECK_MS = 30 * 60 * 1000
 
 /**
- * Installs the service worker (offline start, precached route chunks) once the first screen has painted
- * and the page has loaded, so it never competes with the first paint. A newer build, once fetched, waits
- * until the member accepts it through the shell's update notice.
+ * Installs the service worker (offline start, precached route chunks); the composition root calls it once
+ * the page has loaded, so it never competes with the first paint. A newer build, once fetched, waits until
+ * the member accepts it through the shell's update notice.
  */
 export function registerServiceWorker(notices: ShellNotices, log: (...parts: unknown[]) => void): void {
   if (!('serviceWorker' in navigator)) return
@@ -16,31 +16,26 @@ export function registerServiceWorker(notices: ShellNotices, log: (...parts: unk
     // through the new worker, so an offline start has the deployed settings too.
     navigator.serviceWorker.addEventListener('controllerchange', () => void fetch('./config.js').catch(() => undefined), { once: true })
   }
-  const register = () => {
-    const updateSW = registerSW({
-      immediate: true,
-      onNeedRefresh: () =>
-        notices.offerUpdate(() => {
-          // The waiting build takes over once told to; the page then reloads onto it (whether the worker
-          // was found by this page or by another tab, which the plugin's own reload does not cover).
-          navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
-          void updateSW()
-        }),
-      onNeedReload: () => undefined,
-      onRegisteredSW(_url, registration) {
-        if (!registration) return
-        const check = () => {
-          if (!navigator.onLine || document.visibilityState !== 'visible') return
-          registration.update().catch((error: unknown) => log('update check failed:', String(error)))
-        }
-        document.addEventListener('visibilitychange', check)
-        addEventListener('online', check)
-        setInterval(check, UPDATE_CHECK_MS)
-      },
-      onRegisterError: (error: unknown) => log('service worker registration failed:', String(error)),
-    })
-  }
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 200))
-  if (document.readyState === 'complete') whenIdle()
-  else addEventListener('load', whenIdle, { once: true })
+  const updateSW = registerSW({
+    immediate: true,
+    onNeedRefresh: () =>
+      notices.offerUpdate(() => {
+        // The waiting build takes over once told to; the page then reloads onto it (whether the worker
+        // was found by this page or by another tab, which the plugin's own reload does not cover).
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
+        void updateSW()
+      }),
+    onNeedReload: () => undefined,
+    onRegisteredSW(_url, registration) {
+      if (!registration) return
+      const check = () => {
+        if (!navigator.onLine || document.visibilityState !== 'visible') return
+        registration.update().catch((error: unknown) => log('update check failed:', String(error)))
+      }
+      document.addEventListener('visibilitychange', check)
+      addEventListener('online', check)
+      setInterval(check, UPDATE_CHECK_MS)
+    },
+    onRegisterError: (error: unknown) => log('service worker registration failed:', String(error)),
+  })
 }

@@ -1,9 +1,7 @@
 import type { Platform } from '..'
 import { createEventChannel } from '../events'
-import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
-import { createDemoCashier } from './payment'
 import { webPhotos } from './photos'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
@@ -17,7 +15,9 @@ export function createWebPlatform(): Platform {
     runtime: createWebRuntime(),
     events: createEventChannel(),
     photos: webPhotos,
-    cropper: webCropper,
-    payment: createDemoCashier(),
+    // The cropper and its library load on first use.
+    cropper: { crop: (image, frame) => import('./cropper').then((m) => m.webCropper.crop(image, frame)) },
+    // The demo cashier loads on the first payment.
+    payment: { pay: (req) => import('./payment').then((m) => m.createDemoCashier().pay(req)) },
   }
 }
