@@ -7,6 +7,7 @@ import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/precompress.ts'
 import { preloadRoutes } from './build/routePreload.ts'
+import { replaceVantIconFont } from './build/vantIcons.ts'
 
 const BRAND = '#FF9D00'
 const MONTH_S = 30 * 24 * 3600
@@ -18,6 +19,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     // Each <van-*> tag brings in that component and its CSS only, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    replaceVantIconFont(fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))),
     // Every start shows the loading screen or the home tab (a link opens over the home tab).
     preloadRoutes(['src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']),
     VitePWA({
