@@ -25,6 +25,7 @@ const KB = 1024
 const BUDGET = {
   firstPaint: 40 * KB,
   routeChunk: 40 * KB,
+  firstPaintTime: 200,
   firstTile: 350,
   lcp: 2500,
   tbt: 100,
@@ -137,7 +138,7 @@ try {
     }
   }
   const bareTile = median(firstTile.bare)
-  report('home: first contentful paint', median(paints), BUDGET.firstTile, ms)
+  report('home: first contentful paint', median(paints), BUDGET.firstPaintTime, ms)
   report('home: first goods tile', median(firstTile.app), BUDGET.firstTile, ms, `bare page ${ms(bareTile)}, ${(median(firstTile.app) / bareTile).toFixed(2)}x`)
 
   console.log(`\nThrottled like Lighthouse's mobile profile (4x CPU, 150 ms RTT, 1.6 Mbps; median of ${THROTTLED_RUNS})`)

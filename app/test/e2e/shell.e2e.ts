@@ -19,7 +19,7 @@ async function controlledByWorker(page: Page): Promise<void> {
 }
 
 describe('installable', () => {
-  it('links a valid manifest whose icons, the maskable one and the Apple touch icon included, all load', async () => {
+  it('sends the entry as its build-time brotli copy, and links a valid manifest whose icons (maskable and Apple touch icon too) load', async () => {
     const { page, url } = stack
     await page.goto(url)
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href')
@@ -41,6 +41,12 @@ describe('installable', () => {
     const sizes = manifest.icons.map((i) => i.sizes)
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']))
     expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true)
+
+    // The build's own brotli copy of the entry is what a phone gets, kept for a year under its hashed name.
+    const entry = await page.locator('script[type="module"]').getAttribute('src')
+    const script = await page.request.get(new URL(entry!, `${url}/`).href, { headers: { 'accept-encoding': 'br' } })
+    expect(script.headers()['content-encoding']).toBe('br')
+    expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
 
     const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
     for (const src of [...manifest.icons.map((i) => new URL(i.src, manifestUrl).href), new URL(apple!, `${url}/`).href]) {
