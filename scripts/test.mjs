@@ -1,4 +1,4 @@
-// Runs every test: type checks, the client's and the backend's unit tests, then the browser tests
+// Runs every test: type checks, the client's lint, and the backend's unit tests, then the browser tests
 // against the built client and the reference backend. Exits non-zero on any failure.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -41,6 +41,7 @@ try {
 
 run('type check: client', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'], 'app')
 run('type check: backend', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], 'server')
+run('lint: client', 'npx', ['eslint', '.'], 'app')
 vitest('client unit tests', 'app')
 vitest('backend tests', 'server')
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], 'app')

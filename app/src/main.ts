@@ -45,6 +45,7 @@ void host.settled().then(() => connectHistory(host))
 
 // The service worker (and the code that installs it) comes once the page has loaded and gone idle.
 const installWorker = () => void import('./host/serviceWorker').then((m) => m.registerServiceWorker(notices, log))
-const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(installWorker, { timeout: 3000 }) : setTimeout(installWorker, 200))
+const whenIdle = () =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(installWorker, { timeout: 3000 }) : setTimeout(installWorker, 200)
 if (document.readyState === 'complete') whenIdle()
 else addEventListener('load', whenIdle, { once: true })

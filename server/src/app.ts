@@ -12,6 +12,7 @@ import type { Db } from './db/database'
 import { fail, Refusal } from './http/envelope'
 import { backendReplies, serveClient } from './http/clientFiles'
 import { FILES_PREFIX } from './http/files'
+import { PICTURE_TOO_LARGE } from './http/images'
 import { families } from './routes'
 import { assetsDir, type Mode, type UpdateAnnouncement } from './settings'
 
@@ -36,7 +37,7 @@ const GENERIC_FAILURE = '服务器繁忙，请稍后再试'
 
 /** Texts for failures of the request itself (before any route runs), by HTTP status Fastify gives them. */
 function requestFailureText(err: FastifyError): string | undefined {
-  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return '文件过大，请选择5MB以内的图片'
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return PICTURE_TOO_LARGE
   if (err.statusCode === 413) return '请求内容过大'
   if (err.statusCode === 415) return '不支持的请求格式'
   if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return '请求格式有误'

@@ -1,5 +1,5 @@
 import type { RequestOptions } from '@/utils/request'
-import { numberOf, recordOf, textOf } from '@/utils/reply'
+import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
 
 /** Backend paths of the address family. */
 export const AddressPaths = {
@@ -32,6 +32,11 @@ export function addressRecordOf(raw: unknown): AddressRecord {
     address_sub: textOf(r.address_sub),
     is_default: typeof r.is_default === 'number' || typeof r.is_default === 'string' ? r.is_default : '',
   }
+}
+
+/** The address list's `msg`. */
+export function addressesOf(msg: unknown): AddressRecord[] {
+  return listOf<unknown>(msg).map(addressRecordOf)
 }
 
 export const isDefaultAddress = (a: { is_default: unknown }) => numberOf(a.is_default) === 1

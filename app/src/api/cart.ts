@@ -1,5 +1,5 @@
 import type { RequestOptions } from '@/utils/request'
-import { numberOf, recordOf, textOf } from '@/utils/reply'
+import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
 
 /** Backend paths of the cart family. */
 export const CartPaths = {
@@ -39,6 +39,11 @@ export function cartLineOf(raw: unknown): CartLine {
     number: numberOf(r.number),
     is_selected: numberOf(r.is_selected) === 1 ? 1 : 0,
   }
+}
+
+/** The cart list's `msg`. */
+export function cartLinesOf(msg: unknown): CartLine[] {
+  return listOf<unknown>(msg).map(cartLineOf)
 }
 
 export function addToCartCall(goodsId: string | number, specId: string | number): RequestOptions {

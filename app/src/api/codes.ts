@@ -35,8 +35,6 @@ export const OrderStatus = {
   completed: 3,
 } as const
 
-export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus]
-
 /** Payment method codes of an order payment (`pay_type`). */
 export const PayType = {
   /** From the consumption points account. */

@@ -4,7 +4,7 @@ import { DEFAULT_CONFIG } from '@/config'
 import { createMemoryPlatform } from '@/platform/memory'
 import { Screen } from './Screen'
 import type { Query } from './context'
-import { routes } from './routes'
+import { Routes, routes } from './routes'
 
 const events: string[] = []
 
@@ -53,6 +53,11 @@ describe('screen host', () => {
     expect(routes).toHaveLength(60)
     expect(new Set(routes.map((r) => r.path)).size).toBe(60)
     expect(routes.filter((r) => r.isTabBar).map((r) => r.path)).toEqual(['/pages/index/index', '/pages/my/my', '/pages/vehicle/vehicle'])
+  })
+
+  it('names every route once, and each name leads to its own path', () => {
+    expect(Object.keys(Routes)).toHaveLength(60)
+    expect(new Set(Object.values(Routes))).toEqual(new Set(routes.map((r) => r.path)))
   })
 
   it('runs load then show on open, hide below, unload on close and show on the screen that comes back', async () => {

@@ -135,4 +135,3 @@ describe('loading state of a screen', () => {
     expect([t.host.top!.pending, t.host.top!.replied]).toEqual([0, true])
   })
 })
-

@@ -13,9 +13,9 @@ function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
 
 // Controllers and shared logic run in plain Node under test: they reach the outside only through
 // the platform ports, never through the framework, the widget kit or browser globals.
-const logicFiles = [...filesUnder(join(src, 'pages'), (p) => p.endsWith('.ts')), ...filesUnder(join(src, 'utils'), (p) => p.endsWith('.ts'))].filter(
-  (p) => !p.endsWith('.test.ts'),
-)
+const logicFiles = ['pages', 'utils', 'api', 'components']
+  .flatMap((dir) => filesUnder(join(src, dir), (p) => p.endsWith('.ts')))
+  .filter((p) => !p.endsWith('.test.ts'))
 
 const forbidden: Array<[string, RegExp]> = [
   ['a Vue import', /from ['"]vue['"]/],

@@ -91,14 +91,10 @@ const rows = [
   ['withdrawal', '/pages/my/tx', '提现', false],
 ] as const satisfies readonly Row[]
 
-type RouteName = (typeof rows)[number][0]
-
 /** The path of every screen by its name. */
 export const Routes = Object.fromEntries(rows.map(([name, path]) => [name, path])) as {
   readonly [R in (typeof rows)[number] as R[0]]: R[1]
 }
-
-export type RoutePath = (typeof Routes)[RouteName]
 
 export const routes: readonly RouteRecord[] = rows.map(([, path, title, pullDown, reachBottom, flags]: Row) => {
   const isTabBar = (flags ?? '').includes('tab')

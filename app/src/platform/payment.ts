@@ -1,6 +1,14 @@
-import type { RequestFn } from '@/utils/request'
-
 export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** How a payment ended, as a cashier that settles it itself reports it. */
+export interface PaymentOutcome {
+  /** The trade number of the provider's parameters. */
+  tradeNo: string
+  paid: boolean
+}
+
+/** Hands the outcome to whoever settles the payment; resolves true when the settlement was accepted. */
+export type OutcomeReport = (outcome: PaymentOutcome) => Promise<boolean>
 
 export interface PaymentRequest {
   provider: PaymentProvider
@@ -9,10 +17,10 @@ export interface PaymentRequest {
   /** Amount to show to the member in the demo cashier. */
   amountText?: string
   /**
-   * The backend as every call reaches it (its address, the member's token, the client tag). A cashier
-   * that settles the payment with the backend itself reports through it; a phone's payment SDK ignores it.
+   * Where a cashier that settles the payment itself reports the outcome (the demo cashier); a phone's
+   * payment SDK, which the provider settles, ignores it.
    */
-  backend?: RequestFn
+  reportOutcome?: OutcomeReport
 }
 
 /** The phone's payment service. */

@@ -1,8 +1,8 @@
 import { Screen } from '@/host/Screen'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
-import { addressRecordOf, deleteAddress, isDefaultAddress, listAddresses, NO_ADDRESSES, type AddressRecord } from '@/api/address'
-import { envelope, listOf, messageOf, succeeded } from './reply'
+import { addressesOf, deleteAddress, isDefaultAddress, listAddresses, NO_ADDRESSES, type AddressRecord } from '@/api/address'
+import { envelope, messageOf, succeeded } from './reply'
 
 /**
  * The address list and the address chooser: the same cards, modal and footer. They differ in what a
@@ -25,7 +25,7 @@ export abstract class AddressBookScreen extends Screen {
     const body = await this.call(listAddresses())
     if (body === undefined) return
     if (succeeded(body)) {
-      this.list = listOf(envelope(body).msg).map(addressRecordOf)
+      this.list = addressesOf(envelope(body).msg)
       const first = this.list[0]
       if (markDefault && first && isDefaultAddress(first)) this.radiovalue1 = first.id
     } else if (messageOf(body) === NO_ADDRESSES) {

@@ -3,8 +3,8 @@ import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import { settleCart } from './buyNow'
 import { LatestReply } from './inFlight'
-import { cartLineOf, cartLines, deleteLine, saveQuantity, tickLine, type CartLine } from '@/api/cart'
-import { envelope, isCode, listOf, messageOf, succeeded } from './reply'
+import { cartLines, cartLinesOf, deleteLine, saveQuantity, tickLine, type CartLine } from '@/api/cart'
+import { envelope, isCode, messageOf, succeeded } from './reply'
 import { SessionKeys } from './session'
 
 /** The quantity a cart line may hold. */
@@ -67,7 +67,7 @@ export abstract class CartScreen extends Screen {
       return
     }
     if (this.raisesLoginFlag) this.session.set(SessionKeys.logonShow, true)
-    this.list = listOf(envelope(body).msg).map(cartLineOf)
+    this.list = cartLinesOf(envelope(body).msg)
     this.kshow = this.list.length === 0
     let number = 0
     let price = 0

@@ -29,11 +29,11 @@ describe('cash payments', () => {
     expect(orderInfoFor('alipay', 'app_id=1&biz_content=%7B%7D')).toBe('app_id=1&biz_content=%7B%7D')
   })
 
-  it('passes the amount and the backend along, and reads a failing service as not paid', async () => {
+  it('passes the amount and the outcome report along, and reads a failing service as not paid', async () => {
     const t = createTestApp()
     t.memory.script.paymentResults.push(true)
     expect(await payInCash(t.app, 'alipay', 'order-text', '￥9.90')).toBe(true)
-    expect(t.memory.record.payments).toEqual([{ provider: 'alipay', orderInfo: 'order-text', amountText: '￥9.90', backend: t.app.request }])
+    expect(t.memory.record.payments).toEqual([{ provider: 'alipay', orderInfo: 'order-text', amountText: '￥9.90', reportOutcome: expect.any(Function) }])
 
     t.app.platform.payment.pay = () => Promise.reject(new Error('sdk missing'))
     expect(await payInCash(t.app, 'wxpay', wechatAnswer, '￥1.00')).toBe(false)

@@ -37,7 +37,7 @@ export function redeploy(dist: string, source: string, release: string): void {
   const renamed = new Map<string, string>()
   const mark = (file: string) => renamed.set(basename(file), basename(file).replace(/\.js$/, `-${release}.js`))
   mark(join(dist, manifest[source].file))
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false
     for (const chunk of chunks) {
       if (renamed.has(basename(chunk))) continue
@@ -57,7 +57,9 @@ export function redeploy(dist: string, source: string, release: string): void {
     if (renamed.has(basename(file))) renameSync(file, join(file, '..', renamed.get(basename(file))!))
   }
   // The worker keeps index.html by its revision: give it the new page's.
-  const index = createHash('md5').update(readFileSync(join(dist, 'index.html'))).digest('hex')
+  const index = createHash('md5')
+    .update(readFileSync(join(dist, 'index.html')))
+    .digest('hex')
   const sw = join(dist, 'sw.js')
   writeFileSync(sw, readFileSync(sw, 'utf8').replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${index}"`))
 }

@@ -1,12 +1,19 @@
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { startBackend } from '../../../scripts/backend.mjs'
 
 const repoRoot = resolve(__dirname, '..', '..', '..')
 export const builtClient = join(repoRoot, 'app', 'dist')
-export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
 
 export const DEMO = { tel: '13800000000', pwd: 'demo1234', payPwd: '123456' }
 export const FRIEND = { tel: '13900000000', pwd: 'friend1234', payPwd: '654321' }
@@ -34,32 +41,9 @@ export interface StackOptions {
   staticDir?: string
 }
 
-function startServer(dataDir: string, staticDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QELVARA_MODE: 'test', DATA_DIR: dataDir, STATIC_DIR: staticDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolvePromise, reject) => {
-    let out = ''
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${out}`)), 30000)
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString()
-      const match = /Qelvara is running at (http:\/\/\S+)/.exec(out)
-      if (match) {
-        clearTimeout(timer)
-        resolvePromise({ child, url: match[1] })
-      }
-    }
-    child.stdout!.on('data', onData)
-    child.stderr!.on('data', onData)
-    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${out}`)))
-  })
-}
-
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qelvara-e2e-'))
-  const { child, url } = await startServer(dataDir, options.staticDir ?? builtClient)
+  const backend = await startBackend({ staticDir: options.staticDir ?? builtClient, dataDir: mkdtempSync(join(tmpdir(), 'qelvara-e2e-')) })
+  const { url } = backend
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -104,8 +88,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
     async close() {
       await browser.close()
-      child.kill('SIGTERM')
-      rmSync(dataDir, { recursive: true, force: true })
+      backend.stop()
     },
   }
 }

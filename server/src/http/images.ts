@@ -1,3 +1,6 @@
+/** The refusal of a picture above the upload limit. */
+export const PICTURE_TOO_LARGE = '文件过大，请选择5MB以内的图片'
+
 /** Picture kinds accepted for upload, told apart by their first bytes (never by the client's claimed type). */
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 

@@ -8,7 +8,7 @@ import { tokenOf } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { text } from '../http/fields'
 import { fileUrl } from '../http/files'
-import { imageKind } from '../http/images'
+import { imageKind, PICTURE_TOO_LARGE } from '../http/images'
 import { call, memberCall } from '../http/route'
 import { renewSession } from '../repos/sessions'
 import { randomToken } from '../security'
@@ -32,6 +32,8 @@ export function registerStartRoutes(api: FastifyInstance, ctx: AppContext): void
     const file = await req.file()
     if (!file || file.fieldname !== 'image') return fail('请选择要上传的图片')
     const bytes = await file.toBuffer()
+    // The size limit cuts the stream; depending on timing the cut file arrives here instead of an error.
+    if (file.file.truncated) return fail(PICTURE_TOO_LARGE)
     const kind = imageKind(bytes)
     if (!kind) return fail('只能上传图片（PNG、JPEG、GIF、WEBP）')
     const rel = `uploads/${randomToken(16)}.${kind}`

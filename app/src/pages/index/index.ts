@@ -5,6 +5,7 @@ import { GoodsType, VIP_MEMBER } from '@/api/codes'
 import { firstSpecId, homeData, homeDataOf, homeExtrasOf, type AdTile, type GoodsTile, type HomeData, type ZoneEntry } from '@/api/mall'
 import type { VersionRecord } from '@/api/souce'
 import type { UpgradePopup } from '@/components/upgrade-popup/upgrade-popup'
+import { checkForUpdate, upgradeBackPress } from '@/components/upgrade-popup/versionCheck'
 import { addToCart } from '@/utils/addToCart'
 import { GiftTransfer, emptyGiftForm, type GiftGoods } from '@/utils/giftTransfer'
 import { logonShow, requireLogin } from '@/utils/loginCheck'
@@ -13,7 +14,6 @@ import { openBackendRoute } from '@/utils/routeOpener'
 import { envelope, isCode } from '@/utils/reply'
 import { SessionKeys, isLoggedIn } from '@/utils/session'
 import { renewToken } from '@/utils/token'
-import { checkForUpdate, upgradeBackPress } from '@/utils/versionCheck'
 
 /** Zone entries open their screen only with link type 1, and only these titles lead anywhere. */
 const ZONE_ROUTES = new Map<string, string>([

@@ -78,6 +78,11 @@ export default class My extends Screen {
     this.storeSet(SessionKeys.logonShow, this.islogin)
   }
 
+  /** The header asks to log in while no order counters came with a member record. */
+  get asksToLogIn(): boolean {
+    return this.order.length === 0
+  }
+
   /** The member is a joint partner. */
   get isVip(): boolean {
     return this.userinfor.is_vip === VIP_MEMBER

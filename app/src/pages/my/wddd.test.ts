@@ -302,3 +302,23 @@ describe('logistics', () => {
     expect(t.toasts()).toEqual(['未查询到该运单的物流信息', '未查询到该运单的物流信息'])
   })
 })
+
+describe('my orders, taps while a move is on its way', () => {
+  it.each([
+    ['cancel', 'POST /order/cancel_order', (s: Wddd) => s.confirm()],
+    ['receipt', 'POST /order/confirm_order', (s: Wddd) => s.Onqrsh(s.list[0]!)],
+    ['delete', 'POST /order/del_order', (s: Wddd) => s.Onscdd(s.list[0]!, 0)],
+  ] as const)('a second %s tap before the reply sends nothing', async (_, key, tap) => {
+    const screen = await t.open<Wddd>('/pages/my/wddd')
+    screen.Onqxorder(screen.list[0]!.order_id, 0)
+    const held = t.backend.hold(key)
+    void tap(screen)
+    await flush()
+    await tap(screen)
+    held.release({ status: 0, msg: '稍后再试' })
+    await flush()
+    expect(t.backend.calls(key.split(' ')[1]!)).toHaveLength(1)
+    await tap(screen)
+    expect(t.backend.calls(key.split(' ')[1]!)).toHaveLength(2)
+  })
+})

@@ -6,6 +6,7 @@ import type { EventListener } from '@/platform/events'
 import { GIFT_PACK_NAME, GoodsType, isPricedInYuan, OrderStatus } from '@/api/codes'
 import { cancelOrder, cancelTextOf, confirmReceipt, deleteOrder, OrderPaths, orderRecordOf, type OrderRecord } from '@/api/order'
 import { customerService } from '@/api/souce'
+import { OneAtATime } from '@/utils/inFlight'
 import { HANDLE_FUN } from '@/utils/orderEvents'
 import { LOADING_TEXT, NOMORE_BOTTOM, PagedList } from '@/utils/paging'
 import { moneyLabel, type MoneyLabel } from '@/utils/price'
@@ -67,14 +68,16 @@ export default class Wddd extends Screen {
   private readonly paging = new PagedList<Wddd>({
     url: OrderPaths.orderList,
     fields: (s) => ({ status: s.statustype }),
+    rowOf: orderRecordOf,
     onPage: (s) => {
-      s.list = s.list.map(orderRecordOf)
       s.kshow = s.list.length === 0
     },
     onReply: (s) => {
       s.show = false
     },
   })
+  /** A cancel, receipt or delete is on its way: a second tap sends nothing. */
+  private readonly orderMoves = new OneAtATime()
   /** The subscription to `handleFun`, held from a show until the event arrives. */
   private onHandleFun: EventListener | null = null
 
@@ -182,7 +185,7 @@ export default class Wddd extends Screen {
   /** The cancel modal confirmed. */
   async confirm() {
     const orderId = this.order_id
-    const body = await this.call(cancelOrder(orderId))
+    const body = await this.orderMoves.run(() => this.call(cancelOrder(orderId)))
     if (body === undefined) return
     const text = cancelTextOf(envelope(body).msg) || messageOf(body)
     if (succeeded(body)) {
@@ -197,7 +200,7 @@ export default class Wddd extends Screen {
   }
 
   async Onqrsh(order: OrderRecord) {
-    const body = await this.call(confirmReceipt(order.order_id))
+    const body = await this.orderMoves.run(() => this.call(confirmReceipt(order.order_id)))
     if (body === undefined) return
     this.show = false
     if (!succeeded(body)) {
@@ -210,7 +213,7 @@ export default class Wddd extends Screen {
 
   /** Deletes a completed order, without asking. */
   async Onscdd(order: OrderRecord, index: number) {
-    const body = await this.call(deleteOrder(order.order_id))
+    const body = await this.orderMoves.run(() => this.call(deleteOrder(order.order_id)))
     if (body === undefined) return
     if (succeeded(body)) {
       this.toast(messageOf(body), { icon: 'success' })

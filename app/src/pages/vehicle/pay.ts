@@ -4,7 +4,7 @@ import { startTimeOf } from '@/components/count-down/count-down'
 import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import type { PaymentProvider } from '@/platform/payment'
-import { GIFT_PACK_NAME, isPricedInYuan, PASSWORD_PAY_TYPES, PICK_PAY_TYPES } from '@/api/codes'
+import { GIFT_PACK_NAME, isPricedInYuan, PASSWORD_PAY_TYPES, PayType, PICK_PAY_TYPES } from '@/api/codes'
 import {
   PAYMENT_PATHS,
   payInfoOf,
@@ -58,9 +58,9 @@ export default class Pay extends Screen {
     return ICONS[method.label] ?? ''
   }
 
-  /** What a pick item shows: its `price` for code 5, its `money` otherwise. */
+  /** What a pick item shows: its `price` for an exchange coupon, its `money` otherwise. */
   pickText(item: PickItem): string {
-    return this.yhjzfid === 5 ? item.price : item.money
+    return this.yhjzfid === PayType.exchangeCoupon ? item.price : item.money
   }
 
   get amountText(): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
+import { settleWithBackend } from '@/utils/cashPayment'
 import { createDemoCashier, tradeNumberOf, type CashierSheet } from './payment'
 
 const alipayText = new URLSearchParams({ app_id: '1', biz_content: JSON.stringify({ out_trade_no: 'T2', total_amount: '9.90' }) }).toString()
@@ -23,7 +24,7 @@ describe('demo cashier', () => {
     t.backend.on('POST /pay/demo_result', reply)
     const shown: unknown[] = []
     const ask: CashierSheet = async (sheet) => (shown.push(sheet), choice)
-    const result = await createDemoCashier(ask).pay({ provider: 'alipay', orderInfo: alipayText, amountText: '￥9.90', backend: t.app.request })
+    const result = await createDemoCashier(ask).pay({ provider: 'alipay', orderInfo: alipayText, amountText: '￥9.90', reportOutcome: settleWithBackend(t.app.request) })
     expect(result).toBe(paid)
     expect(shown).toEqual([{ provider: 'alipay', amountText: '￥9.90' }])
     const [report] = t.backend.calls('/pay/demo_result')
@@ -34,14 +35,14 @@ describe('demo cashier', () => {
   it('reads an unreachable backend as not paid', async () => {
     const t = createTestApp()
     const pay = createDemoCashier(async () => true).pay
-    expect(await pay({ provider: 'wxpay', orderInfo: { prepayid: 'T1' }, backend: t.app.request })).toBe(false)
+    expect(await pay({ provider: 'wxpay', orderInfo: { prepayid: 'T1' }, reportOutcome: settleWithBackend(t.app.request) })).toBe(false)
   })
 
   it('shows nothing for a payment it cannot settle', async () => {
     let asked = false
     const cashier = createDemoCashier(async () => (asked = true))
     expect(await cashier.pay({ provider: 'wxpay', orderInfo: { prepayid: 'T1' } })).toBe(false)
-    expect(await cashier.pay({ provider: 'wxpay', orderInfo: {}, backend: async () => ({ status: 1 }) })).toBe(false)
+    expect(await cashier.pay({ provider: 'wxpay', orderInfo: {}, reportOutcome: async () => true })).toBe(false)
     expect(asked).toBe(false)
   })
 })

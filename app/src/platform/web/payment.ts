@@ -1,8 +1,4 @@
 import type { Payment, PaymentProvider } from '../payment'
-import { succeeded } from '@/utils/reply'
-
-/** The reference backend's call that settles a demo cash payment. */
-export const DEMO_RESULT_PATH = '/pay/demo_result'
 
 /** Asks the member to pay or cancel; resolves true for pay. */
 export type CashierSheet = (sheet: { provider: PaymentProvider; amountText: string }) => Promise<boolean>
@@ -30,20 +26,18 @@ const showSheet: CashierSheet = async (sheet) => (await import('./DemoCashier'))
 
 /**
  * The demo cashier for a browser with the reference backend: a bottom sheet where the member pays or
- * cancels, whose outcome is reported to the backend through the caller's own backend channel. A real
+ * cancels, whose outcome goes to the caller's `reportOutcome`, which settles it with the backend. A real
  * provider adapter replaces it in the platform without any screen changing.
  */
 export function createDemoCashier(ask: CashierSheet = showSheet): Payment {
   return {
-    async pay({ provider, orderInfo, amountText = '', backend }) {
+    async pay({ provider, orderInfo, amountText = '', reportOutcome }) {
       const tradeNo = tradeNumberOf(provider, orderInfo)
-      // Without a trade number or a way to the backend this payment cannot be settled at all.
-      if (!backend || tradeNo === '') return false
+      // Without a trade number or anyone to report to, this payment cannot be settled at all.
+      if (!reportOutcome || tradeNo === '') return false
       const paid = await ask({ provider, amountText })
-      const body = await backend({ url: DEMO_RESULT_PATH, method: 'POST', data: { trade_no: tradeNo, result: paid ? 'paid' : 'cancelled' } }).catch(
-        () => undefined,
-      )
-      return paid && succeeded(body)
+      const settled = await reportOutcome({ tradeNo, paid }).catch(() => false)
+      return paid && settled
     },
   }
 }

@@ -1,8 +1,8 @@
 import type { Screen } from '@/host/Screen'
 import type { Runtime } from '@/platform/runtime'
 import { appVersion, PlatformTypes, versionRecordOf, type VersionRecord } from '@/api/souce'
-import { UpgradePopup, type UpgradePorts } from '@/components/upgrade-popup/upgrade-popup'
-import { envelope, succeeded } from './reply'
+import { UpgradePopup, type UpgradePorts } from './upgrade-popup'
+import { envelope, succeeded } from '@/utils/reply'
 
 /** 1102 on iOS, 1101 on every other platform, from the runtime's system information. */
 export function platformType(runtime: Pick<Runtime, 'systemInfo'>): number {

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { Screen } from '@/host/Screen'
 import type { DownloadProgress } from '@/platform/http'
 import type { VersionRecord } from '@/api/souce'
-import type { UpgradePopup } from '@/components/upgrade-popup/upgrade-popup'
-import { createTestApp, flush, transportFailure, type TestApp } from '../../test/harness'
+import type { UpgradePopup } from './upgrade-popup'
+import { createTestApp, flush, transportFailure, type TestApp } from '../../../test/harness'
 import { checkForUpdate, upgradeBackPress } from './versionCheck'
 
 class Host extends Screen {
