@@ -58,6 +58,8 @@ export default defineConfig({
         // Operators edit config.js in place: it is fetched from the network first (below), never precached.
         globIgnores: ['config.js', '**/*.{br,gz}'],
         navigateFallback: 'index.html',
+        // Pages the backend serves itself (an embedded signing page, a file) are never answered with the app.
+        navigateFallbackDenylist: [/\/api\//],
         cleanupOutdatedCaches: true,
         // A first install controls the open page at once, so it already starts offline next time; a later
         // build waits for the member (no skipWaiting) and takes over on the reload it asks for.
