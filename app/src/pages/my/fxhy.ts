@@ -19,7 +19,7 @@ export default class Fxhy extends Screen {
   /** The invitation link. */
   text = ''
   /** The share thumbnail. */
-  fximageUrl = './static/app-icon.svg'
+  fximageUrl = './app-icon.svg'
   /** The QR code of `text`, drawn once the link has arrived ("" while there is none). */
   qrimg = ''
 
