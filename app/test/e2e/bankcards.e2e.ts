@@ -12,8 +12,8 @@ afterAll(() => stack?.close())
 const onTop = (page: Page) => page.locator('section.screen:not([aria-hidden="true"])')
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first()
 const NEW_CARD = '6222600260001234567'
-// the smallest PNG the backend takes as a picture (it tells pictures by their first bytes)
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+// a real 1×1 PNG: the backend reads a picture's header and checksum, not only its first bytes
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function titled(page: Page, title: string) {
   await expect.poll(() => page.title()).toBe(title)
