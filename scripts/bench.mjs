@@ -1,11 +1,16 @@
-// `npm run bench`: builds the client, serves it with the reference backend and reports
-// - the gzip size of the JS and CSS the first paint needs (budget 60 KB),
-// - the gzip size of each route's own chunks,
-// - the median over 7 cold loads of the time to first paint and to the home tab (loading screen skipped by a tap),
-// - the time from the goods reply to the first painted grid of a 3000-tile category list,
+// `npm run bench`: builds the client, serves it with the reference backend and reports, each figure beside its
+// budget (the run exits non-zero when one is exceeded):
+// - the gzip size of the JS and CSS the first paint needs, and the largest route chunks;
+// - the time to the home's first goods tile (a link to the home, so no loading screen), side by side with a
+//   bare page the bench writes itself, which asks the same backend for the same data and draws one tile;
+// - Lighthouse-style throttled figures of that load (4x CPU, 150 ms RTT, 1.6 Mbps): LCP and total blocking time;
+// - the time from the goods reply to the first painted grid of a 3000-tile category list;
+// - heap growth over 200 open/close cycles of goods details;
 // - then the reference backend under load (scripts/bench-server.mjs).
+// `npm test` does not run it.
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -14,18 +19,41 @@ import { startBackend } from './backend.mjs'
 import { findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = join(root, 'app', 'dist')
 const RUNS = 7
-const FIRST_PAINT_BUDGET = 60 * 1024
+const THROTTLED_RUNS = 3
+const CYCLES = 200
+const KB = 1024
+const BUDGET = {
+  firstPaint: 40 * KB,
+  routeChunk: 40 * KB,
+  firstPaintTime: 200,
+  firstTile: 350,
+  lcp: 2500,
+  tbt: 100,
+  longList: 150,
+  heapGrowth: 1024 * KB,
+}
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: join(root, 'app'), stdio: 'inherit' })
+const kb = (n) => `${(n / KB).toFixed(1)} KB`
+const ms = (n) => `${n.toFixed(0)} ms`
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const over = []
+/** Prints a figure beside its budget and remembers it when over. */
+function report(label, value, budget, show, note = '') {
+  const bad = value === undefined || Number.isNaN(value) || value > budget
+  if (bad) over.push(label)
+  const shown = value === undefined || Number.isNaN(value) ? 'not measured' : show(value)
+  console.log(`${label.padEnd(44)} ${shown.padStart(10)}   budget ${show(budget).padStart(9)}${bad ? '   OVER' : ''}${note ? `   ${note}` : ''}`)
+}
+
+// A private build folder: the bare page is added to it, and app/dist stays as `npm run build` leaves it.
+const work = mkdtempSync(join(tmpdir(), 'qelvara-bench-'))
+const dist = join(work, 'dist')
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], { cwd: join(root, 'app'), stdio: 'inherit' })
 if (build.status !== 0) process.exit(1)
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
 // --- sizes ---------------------------------------------------------------------------------------
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 const entry = Object.values(manifest).find((c) => c.isEntry)
 function closure(chunk, seen = new Set()) {
@@ -36,56 +64,143 @@ function closure(chunk, seen = new Set()) {
   return seen
 }
 const firstPaintFiles = closure(entry)
-const firstPaint = [...firstPaintFiles].reduce((sum, f) => sum + gz(f), 0)
-console.log(`First paint JS+CSS (gzip): ${kb(firstPaint)} (budget ${kb(FIRST_PAINT_BUDGET)})${firstPaint > FIRST_PAINT_BUDGET ? '  OVER BUDGET' : ''}`)
+console.log('Sizes (gzip)')
+report('first paint JS+CSS', [...firstPaintFiles].reduce((sum, f) => sum + gz(f), 0), BUDGET.firstPaint, kb)
 
 const routeSizes = new Map()
 for (const [src, chunk] of Object.entries(manifest)) {
   const m = /^src\/pages\/(.+)\.(ts|vue)$/.exec(src)
   if (!m || !chunk.isDynamicEntry) continue
-  const own = [...closure(chunk)].filter((f) => !firstPaintFiles.has(f))
   const route = `/pages/${m[1]}`
   const files = routeSizes.get(route) ?? new Set()
-  for (const f of own) files.add(f)
+  for (const f of closure(chunk)) if (!firstPaintFiles.has(f)) files.add(f)
   routeSizes.set(route, files)
 }
-console.log('\nRoute chunks (gzip: controller, view and every chunk they load beyond the first paint):')
-for (const [route, files] of [...routeSizes].sort()) {
-  console.log(`  ${route.padEnd(52)} ${kb([...files].reduce((s, f) => s + gz(f), 0))}`)
-}
+// A route's figure is everything it loads beyond the first paint; each chunk on its own has the budget.
+const chunkSizes = new Map()
+for (const files of routeSizes.values()) for (const f of files) chunkSizes.set(f, gz(f))
+const largestChunk = Math.max(...chunkSizes.values())
+report('largest chunk beyond the first paint', largestChunk, BUDGET.routeChunk, kb, [...chunkSizes].find(([, n]) => n === largestChunk)[0])
+console.log('  largest routes (controller, view and every chunk they load beyond the first paint):')
+const routeTotals = [...routeSizes].map(([route, files]) => [route, [...files].reduce((s, f) => s + chunkSizes.get(f), 0)])
+for (const [route, size] of routeTotals.sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`    ${route.padEnd(52)} ${kb(size)}`)
+
+// --- the bare page -------------------------------------------------------------------------------
+// The floor for the first tile: one request for the home data, one tile drawn, no framework.
+writeFileSync(
+  join(dist, 'bench-bare.html'),
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>article{width:168px;font:14px sans-serif}img{width:168px;height:168px;display:block}</style></head>
+<body><script>
+fetch('./api/mall/index').then((r) => r.json()).then((body) => {
+  const tile = body.msg.goods_list.common_area.goods_list[0]
+  const article = document.createElement('article')
+  article.innerHTML = '<img alt="" width="168" height="168"><p></p>'
+  article.querySelector('img').src = tile.imglogo
+  article.querySelector('p').textContent = tile.title
+  document.body.append(article)
+})
+</script></body></html>`,
+)
 
 // --- timings -------------------------------------------------------------------------------------
 const backend = await startBackend({ staticDir: dist })
 const { url } = backend
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
-const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+const HOME = `${url}/#/pages/index/index`
+const BARE = `${url}/bench-bare.html`
+
+/** Milliseconds from navigation start to the first painted goods tile. */
+function tilePainted(page) {
+  return page
+    .waitForFunction(
+      () =>
+        document.querySelector('article') &&
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+      undefined,
+      { timeout: 20000 },
+    )
+    .then((h) => h.jsonValue())
+}
 
 try {
+  console.log(`\nLoads (median of ${RUNS} cold loads)`)
+  const firstTile = { app: [], bare: [] }
   const paints = []
-  const homes = []
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(phone) // a new context: cold cache
-    const page = await context.newPage()
-    await page.goto(url)
-    const skip = page.getByRole('button', { name: /^跳过 \d+$/ })
-    await skip.waitFor()
-    paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
-    await skip.click()
-    await page.getByRole('tablist').waitFor()
-    homes.push(await page.evaluate(() => performance.now()))
-    await context.close()
+    for (const [name, address] of [['app', HOME], ['bare', BARE]]) {
+      const context = await browser.newContext(phone) // a new context: cold cache, no service worker yet
+      const page = await context.newPage()
+      await page.goto(address)
+      firstTile[name].push(await tilePainted(page))
+      if (name === 'app') paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
+      await context.close()
+    }
   }
-  console.log(`\nCold loads (median of ${RUNS}): first contentful paint ${median(paints).toFixed(0)} ms, home tab after a tap ${median(homes).toFixed(0)} ms`)
+  const bareTile = median(firstTile.bare)
+  report('home: first contentful paint', median(paints), BUDGET.firstPaintTime, ms)
+  report('home: first goods tile', median(firstTile.app), BUDGET.firstTile, ms, `bare page ${ms(bareTile)}, ${(median(firstTile.app) / bareTile).toFixed(2)}x`)
 
-  const list = await measureLongList()
-  if (list !== undefined) console.log(`3000-tile category list: ${list.toFixed(0)} ms from the goods reply to the first painted grid (target 150 ms)`)
+  console.log(`\nThrottled like Lighthouse's mobile profile (4x CPU, 150 ms RTT, 1.6 Mbps; median of ${THROTTLED_RUNS})`)
+  const throttled = { app: [], bare: [] }
+  for (let i = 0; i < THROTTLED_RUNS; i++) {
+    for (const [name, address] of [['app', HOME], ['bare', BARE]]) throttled[name].push(await throttledLoad(address))
+  }
+  const bareLcp = median(throttled.bare.map((r) => r.lcp))
+  report('home: largest contentful paint', median(throttled.app.map((r) => r.lcp)), BUDGET.lcp, ms, `bare page ${ms(bareLcp)}`)
+  report('home: total blocking time', median(throttled.app.map((r) => r.tbt)), BUDGET.tbt, ms, `longest task ${ms(median(throttled.app.map((r) => r.longest)))}`)
+
+  console.log('\nScreens')
+  report('3000-tile category list: reply to grid', await measureLongList(), BUDGET.longList, ms)
+  report(`heap growth over ${CYCLES} goods details cycles`, await measureHeapGrowth(), BUDGET.heapGrowth, kb)
 } finally {
   await browser.close()
   backend.stop()
+  rmSync(work, { recursive: true, force: true })
 }
 
 // the reference backend's own figures under load
 spawnSync(process.execPath, [join(root, 'scripts', 'bench-server.mjs')], { cwd: root, stdio: 'inherit' })
+
+console.log(over.length ? `\nOver budget: ${over.join('; ')}` : '\nEvery figure within its budget.')
+process.exit(over.length ? 1 : 0)
+
+/** One cold load under CPU and network throttling; LCP, and TBT counted from the first paint until 3 s of quiet. */
+async function throttledLoad(address) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await page.addInitScript(() => {
+    const seen = (globalThis.__bench = { lcp: 0, tasks: [] })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.lcp = e.renderTime || e.loadTime || e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  await page.goto(address)
+  await tilePainted(page)
+  await page.waitForTimeout(3000)
+  const result = await page.evaluate(() => {
+    const { lcp, tasks } = globalThis.__bench
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+    const blocking = tasks.filter(([start]) => start >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+    return { lcp, tbt: blocking, longest: Math.max(0, ...tasks.map(([, d]) => d)) }
+  })
+  await context.close()
+  return result
+}
+
 
 /** Serves 3000 goods to the category list and times the first painted grid (median of RUNS). */
 async function measureLongList() {
@@ -123,4 +238,35 @@ async function measureLongList() {
     times.push(painted - repliedAt)
   }
   return median(times)
+}
+
+/** Opens a goods item from the home and goes back, CYCLES times; the heap after a full collection, less before. */
+async function measureHeapGrowth() {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(HOME)
+  await tilePainted(page)
+  const top = () => page.locator('section.screen:not([aria-hidden="true"])')
+  const cycle = async () => {
+    await top().locator('article').first().getByRole('button').first().click()
+    await page.waitForFunction(() => document.title === '商品详情')
+    await top().getByRole('button', { name: '返回' }).click()
+    await page.waitForFunction(() => document.title !== '商品详情')
+  }
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  try {
+    for (let i = 0; i < 10; i++) await cycle() // warm: chunks loaded, caches filled
+    const before = await heap()
+    for (let i = 0; i < CYCLES; i++) await cycle()
+    return Math.max(0, (await heap()) - before)
+  } catch (error) {
+    console.error('heap cycles failed:', error.message)
+    return undefined
+  } finally {
+    await context.close()
+  }
 }

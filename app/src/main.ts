@@ -4,6 +4,8 @@ import './theme.css'
 import { readConfig } from './config'
 import { createApplication } from './host/createApp'
 import { loadController } from './host/controllers'
+import type { ControllerLoader } from './host/Host'
+import { preloadView } from './host/views'
 import { Routes, findRoute } from './host/routes'
 import { parseRouteUrl } from './host/url'
 import { createWebPlatform } from './platform/web'
@@ -13,22 +15,38 @@ import { connectHistory } from './host/history'
 const config = readConfig(globalThis.QELVARA_CONFIG, (...parts) => console.warn(...parts))
 const platform = createWebPlatform(config)
 const log = platform.runtime.log
-const { host } = createApplication(platform, config, loadController)
+// A screen's view is fetched alongside its controller, not after it: the controller's first calls go out
+// while the view is still on its way.
+const loadScreen: ControllerLoader = (path) => {
+  preloadView(path)
+  return loadController(path)
+}
+const { host, notices } = createApplication(platform, config, loadScreen)
 
 // Launch hook: the splash closes at once; show and hide only write a log line (the launch is a show too).
 platform.runtime.closeSplash()
 log('App Show')
 document.addEventListener('visibilitychange', () => log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide'))
 
-createApp(App, { host, appName: platform.runtime.appProperties().name }).mount('#app')
+notices.watch(platform.runtime)
+createApp(App, { host, notices, appName: platform.runtime.appProperties().name }).mount('#app')
 
 // A link to a screen opens it over the home tab, without the loading screen.
 const linked = parseRouteUrl(location.hash.replace(/^#/, ''))
 const route = location.hash.length > 1 ? findRoute(linked.path) : undefined
 if (route && route.path !== Routes.loading) {
+  // Both screens' chunks at once: the linked one would otherwise wait for the home's.
+  if (route.path !== Routes.home) void loadScreen(route.path).catch(() => undefined)
   void host.switchTab(Routes.home)
   if (route.path !== Routes.home) void host.navigateTo(location.hash.slice(1))
 } else {
   void host.reLaunch(Routes.loading)
 }
 void host.settled().then(() => connectHistory(host))
+
+// The service worker (and the code that installs it) comes once the page has loaded and gone idle.
+const installWorker = () => void import('./host/serviceWorker').then((m) => m.registerServiceWorker(notices, log))
+const whenIdle = () =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(installWorker, { timeout: 3000 }) : setTimeout(installWorker, 200)
+if (document.readyState === 'complete') whenIdle()
+else addEventListener('load', whenIdle, { once: true })

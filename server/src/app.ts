@@ -11,6 +11,7 @@ import { type Clock, systemClock } from './clock'
 import type { AppContext } from './context'
 import type { Db } from './db/database'
 import { fail, Refusal } from './http/envelope'
+import { backendReplies, serveClient } from './http/clientFiles'
 import { FILES_PREFIX } from './http/files'
 import { PICTURE_TOO_LARGE } from './http/images'
 import { registerRateLimits } from './http/rateLimit'
@@ -187,12 +188,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dotfiles: 'deny',
     maxAge: '1h',
   })
-  if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false, index: 'index.html' })
-  }
+  if (opts.staticDir) await serveClient(app, opts.staticDir)
 
   await app.register(
     async (api) => {
+      await backendReplies(api)
       for (const register of families) register(api, ctx)
     },
     { prefix: '/api' },

@@ -136,6 +136,8 @@ describe('adding a bank card', () => {
       [{ cer_reverse_img: '' }, '请上传身份证反面'],
       [{ cer_front_img: `${server.url}/api/files/assets/avatar.svg` }, '身份证正面照片无效，请重新上传'],
       [{ cer_reverse_img: 'https://elsewhere.example/id.png' }, '身份证反面照片无效，请重新上传'],
+      // another member's upload is no photo of this member's identity
+      [{ cer_front_img: await upload(friend) }, '身份证正面照片无效，请重新上传'],
     ]
     const base = await identity(demo)
     for (const [change, text] of cases) {

@@ -1,7 +1,7 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { AppContext, Navigator, Query, ScreenFrame, TabBadges } from './context'
 import { PlainScreen, type Screen } from './Screen'
-import { findRoute, tabs, type RouteRecord } from './routes'
+import { Routes, findRoute, tabs, type RouteRecord } from './routes'
 import { parseRouteUrl, routeUrl } from './url'
 
 type ScreenClass = new () => Screen
@@ -138,6 +138,20 @@ export class Host implements Navigator, TabBadges {
     return exited
   }
 
+  /**
+   * The network is back: the top screen loads its data again. One that never had a reply (opened while
+   * offline) starts afresh, as if just opened; one that has shown data refreshes it as on a show.
+   */
+  reloadTop(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top
+      // The loading screen follows the network itself and fetches again on its own.
+      if (!top || top.screen.isClosed || top.route.path === Routes.loading) return
+      if (top.replied) return top.screen.onShow?.()
+      await this.restart(top)
+    })
+  }
+
   /** Resolves when every move asked for so far has completed. */
   settled(): Promise<void> {
     return this.queue
@@ -192,6 +206,8 @@ export class Host implements Navigator, TabBadges {
       query,
       title: route.title,
       refreshing: false,
+      pending: 0,
+      replied: false,
       screen: new Controller(),
     }) as Entry
     bindMethods(entry.screen)
@@ -220,6 +236,18 @@ export class Host implements Navigator, TabBadges {
     this.state.stack.push(entry)
     if (fresh) this.start(entry)
     else entry.screen.onShow?.()
+  }
+
+  /** Replaces a screen by a fresh one of the same route and query, in the same place. */
+  private async restart(old: Entry): Promise<void> {
+    const fresh = await this.create(old.route, old.query)
+    this.state.stack.splice(this.state.stack.indexOf(old), 1, fresh)
+    if (old.route.isTabBar) {
+      this.tabEntries.set(old.route.path, fresh)
+      this.state.tabs.splice(this.state.tabs.indexOf(old), 1, fresh)
+      old.screen.detach()
+    } else this.close(old)
+    this.start(fresh)
   }
 
   /** Closes every screen above index `keep`, top first. */

@@ -50,7 +50,16 @@ export abstract class Screen {
 
   /** `request` of this screen: a reply (or failure) that arrives after the screen closed is dropped. */
   request(opts: RequestOptions): Promise<unknown> {
-    return this.untilClosed(this.app.request(opts))
+    const frame = this.frame
+    const reply = this.app.request(opts)
+    frame.pending = (frame.pending ?? 0) + 1
+    reply
+      .then(
+        () => void (frame.replied = true),
+        () => undefined,
+      )
+      .finally(() => (frame.pending = (frame.pending ?? 1) - 1))
+    return this.untilClosed(reply)
   }
 
   /**

@@ -42,4 +42,8 @@ export interface AppContext {
 export interface ScreenFrame {
   title: string
   refreshing: boolean
+  /** Backend calls of this screen still waiting for their reply. */
+  pending?: number
+  /** Some call of this screen has had a reply (a transport failure is none). */
+  replied?: boolean
 }

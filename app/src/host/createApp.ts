@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { CartPaths } from '@/api/cart'
 import { MallPaths } from '@/api/mall'
 import type { ClientConfig } from '@/config'
@@ -9,6 +9,7 @@ import { SessionStore } from '@/utils/session'
 import { createUpload } from '@/utils/upload'
 import type { AppContext } from './context'
 import { Host, type ControllerLoader } from './Host'
+import { ShellNotices } from './ShellNotices'
 
 /** The home data and the cart badge are asked before any login: their -2 says nothing about the session. */
 export const LOGIN_NEUTRAL_PATHS: readonly string[] = [MallPaths.index, CartPaths.getCarNum]
@@ -16,6 +17,7 @@ export const LOGIN_NEUTRAL_PATHS: readonly string[] = [MallPaths.index, CartPath
 /** The composition root: one platform, one request function, one store, one host for every screen. */
 export function createApplication(platform: Platform, config: ClientConfig, loadController: ControllerLoader) {
   const host = new Host(loadController)
+  const notices = reactive(new ShellNotices(() => void host.reloadTop())) as ShellNotices
   const session = new SessionStore(platform.storage)
   const log = (...parts: unknown[]) => platform.runtime.log(...parts)
   const request = createRequest({
@@ -24,6 +26,7 @@ export function createApplication(platform: Platform, config: ClientConfig, load
     baseUrl: config.baseUrl,
     clientTag: config.clientTag,
     log,
+    onTransportFailure: () => notices.transportFailed(),
     loginNeutralPaths: LOGIN_NEUTRAL_PATHS,
   })
   const app: AppContext = markRaw({
@@ -37,5 +40,5 @@ export function createApplication(platform: Platform, config: ClientConfig, load
     log,
   })
   host.bind(app)
-  return { host, app }
+  return { host, app, notices }
 }

@@ -18,6 +18,8 @@ export interface Runtime {
   closeSplash(): void
   appProperties(): AppProperties
   systemInfo(): SystemInfo
+  /** The network type now. */
+  networkType(): NetworkType
   /** Calls the listener on every change of the network type; returns the unsubscribe function. */
   onNetworkChange(listener: (type: NetworkType) => void): () => void
   /** Installs a downloaded package (forced). */

@@ -23,11 +23,13 @@ export interface RequestDeps {
   log: (...parts: unknown[]) => void
   /** Paths called before any login, whose -2 replies say nothing about the session. */
   loginNeutralPaths: readonly string[]
+  /** Told of every call that got no reply (the shell shows its network notice). */
+  onTransportFailure?: () => void
 }
 
 export const REQUEST_TIMEOUT_MS = 60000
 
-export function createRequest({ http, session, baseUrl, clientTag, log, loginNeutralPaths }: RequestDeps): RequestFn {
+export function createRequest({ http, session, baseUrl, clientTag, log, loginNeutralPaths, onTransportFailure }: RequestDeps): RequestFn {
   const neutral = new Set(loginNeutralPaths)
   return async function request({ url, data, method, type }) {
     const verb = (method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
@@ -50,6 +52,7 @@ export function createRequest({ http, session, baseUrl, clientTag, log, loginNeu
     } catch (error) {
       // The path only: query values may carry codes or passwords.
       log(`request ${verb} ${url} failed:`, error instanceof Error ? error.message : String(error))
+      onTransportFailure?.()
       throw error
     }
     const body = parseBody(reply.text)

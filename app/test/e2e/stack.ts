@@ -2,10 +2,18 @@ import { execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { startBackend } from '../../../scripts/backend.mjs'
 
 const repoRoot = resolve(__dirname, '..', '..', '..')
+export const builtClient = join(repoRoot, 'app', 'dist')
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
 
 export const DEMO = { tel: '13800000000', pwd: 'demo1234', payPwd: '123456' }
 export const FRIEND = { tel: '13900000000', pwd: 'friend1234', payPwd: '654321' }
@@ -28,14 +36,19 @@ export interface Stack {
   close(): Promise<void>
 }
 
-export async function startStack(): Promise<Stack> {
-  const backend = await startBackend({ staticDir: join(repoRoot, 'app', 'dist'), dataDir: mkdtempSync(join(tmpdir(), 'qelvara-e2e-')) })
+export interface StackOptions {
+  /** The built client to serve; app/dist when left out. */
+  staticDir?: string
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const backend = await startBackend({ staticDir: options.staticDir ?? builtClient, dataDir: mkdtempSync(join(tmpdir(), 'qelvara-e2e-')) })
   const { url } = backend
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
 

@@ -9,3 +9,8 @@ export function uploadsSince(db: Db, memberId: number, since: number): number {
 export function recordUpload(db: Db, memberId: number, path: string, bytes: number, now: number): void {
   stmt(db, 'INSERT INTO uploads (member_id, path, bytes, created_at) VALUES (?, ?, ?, ?)').run(memberId, path, bytes, now)
 }
+
+/** Whether the stored picture at `path` (uploads/<random>.<ext>) was uploaded by this member. */
+export function isOwnUpload(db: Db, memberId: number, path: string): boolean {
+  return stmt(db, 'SELECT 1 FROM uploads WHERE member_id = ? AND path = ?').get(memberId, path) !== undefined
+}

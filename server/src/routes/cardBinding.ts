@@ -18,6 +18,7 @@ import {
   verificationBySignToken,
   verificationByCode,
 } from '../repos/cardVerifications'
+import { isOwnUpload } from '../repos/uploads'
 import { randomToken, sha256 } from '../security'
 
 /** Answers of /member/chick_pay the card form acts on besides a refusal. */
@@ -42,11 +43,11 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&
 
 /**
  * Keeps a copy of an identity photo the member uploaded, outside the served files and under a new random
- * name, and returns that name; undefined when the address is not one of this backend's uploads.
+ * name, and returns that name; undefined when the address is not one of this member's own uploads.
  */
-function keepIdentityPhoto(ctx: AppContext, address: string): string | undefined {
+function keepIdentityPhoto(ctx: AppContext, memberId: number, address: string): string | undefined {
   const rel = ownPicturePath(ctx.filesDir, address)
-  if (!rel?.startsWith('uploads/')) return undefined
+  if (!rel?.startsWith('uploads/') || !isOwnUpload(ctx.db, memberId, rel)) return undefined
   const dir = identityPhotoDir(ctx.dataDir)
   mkdirSync(dir, { recursive: true })
   const name = `${randomToken(16)}${extname(rel)}`
@@ -123,9 +124,9 @@ export function registerCardBindingRoutes(api: FastifyInstance, ctx: AppContext)
     if (!signingEnabled) return fail('银行卡签约服务暂未开通')
     const identity = identityFields(fields)
     if (typeof identity === 'string') return fail(identity)
-    const frontImg = keepIdentityPhoto(ctx, identity.front)
+    const frontImg = keepIdentityPhoto(ctx, req.memberId, identity.front)
     if (!frontImg) return fail('身份证正面照片无效，请重新上传')
-    const reverseImg = keepIdentityPhoto(ctx, identity.reverse)
+    const reverseImg = keepIdentityPhoto(ctx, req.memberId, identity.reverse)
     if (!reverseImg) return fail('身份证反面照片无效，请重新上传')
     const transactionCode = randomToken(16)
     const signToken = randomToken()

@@ -34,7 +34,7 @@ describe('share with friends', () => {
     expect(t.toasts()).toEqual(toasts)
   })
 
-  it('takes the link whatever the status, and draws the empty text without one', async () => {
+  it('takes the link whatever the status, and draws the empty text without one, leaving nothing on its way', async () => {
     t.backend.on('/member/invite_code', { status: 0, code: 0, msg: { link: LINK } })
     expect((await t.open<Fxhy>('/pages/my/fxhy')).text).toBe(LINK)
 
@@ -43,7 +43,7 @@ describe('share with friends', () => {
     const s = await u.open<Fxhy>('/pages/my/fxhy')
     expect(s.text).toBe('')
     expect(u.memory.record.qrValues).toEqual([''])
-    expect(s.qrimg).toBe('')
+    expect([s.qrimg, s.qrDrawn]).toEqual(['', true])
   })
 
   it('says "保存成功" only after the picture was saved', async () => {

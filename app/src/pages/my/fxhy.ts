@@ -19,15 +19,18 @@ export default class Fxhy extends Screen {
   /** The invitation link. */
   text = ''
   /** The share thumbnail. */
-  fximageUrl = './static/app-icon.svg'
+  fximageUrl = './app-icon.svg'
   /** The QR code of `text`, drawn once the link has arrived ("" while there is none). */
   qrimg = ''
+  /** The link has been asked for and drawn (or found missing): nothing is on its way any more. */
+  qrDrawn = false
 
   async onLoad() {
     const body = await this.call(inviteCode())
     const link = inviteLinkOf(envelope(body).msg)
     if (link !== undefined) this.text = link
     this.qrimg = await this.untilClosed(this.app.platform.qr.draw(this.text, { size: QR_SIZE, margin: QR_MARGIN }))
+    this.qrDrawn = true
   }
 
   async share() {

@@ -9,7 +9,8 @@ export default class LawXq extends Screen {
   strings = ''
 
   async onLoad(query: Query) {
-    const privacy = String(query.type ?? '').trim() === String(AgreementTypes.privacyPolicy)
+    // compared as a number, so "01" or " 1" open the privacy policy too
+    const privacy = Number(query.type) === AgreementTypes.privacyPolicy
     this.setTitle(privacy ? '隐私政策' : '服务协议')
     const body = await this.call(privacy ? privacyPolicy() : serviceAgreement())
     if (typeof body === 'string') this.strings = body

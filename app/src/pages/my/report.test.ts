@@ -57,10 +57,18 @@ describe('complaint form', () => {
     scriptUploads(['https://b.test/1.png', 'https://b.test/2.png', 'https://b.test/3.png'])
     const s = await t.open<Report>('/pages/my/report')
     await pick(s, 'a', 'b', 'c')
+    // each upload starts when the one before has shown as uploaded, a second after its answer
+    expect(t.memory.record.uploads.map((u) => u.name)).toEqual(['image'])
+    expect(s.imgelist).toEqual(['https://b.test/1.png'])
+    expect(s.fileList1.map((f) => f.status)).toEqual(['uploading', 'uploading', 'uploading'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(t.memory.record.uploads).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.memory.record.uploads).toHaveLength(2)
+    expect(s.fileList1.map((f) => f.status)).toEqual(['success', 'uploading', 'uploading'])
+    await vi.advanceTimersByTimeAsync(2000)
     expect(t.memory.record.uploads.map((u) => u.name)).toEqual(['image', 'image', 'image'])
     expect(s.imgelist).toEqual(['https://b.test/1.png', 'https://b.test/2.png', 'https://b.test/3.png'])
-    expect(s.fileList1.map((f) => f.status)).toEqual(['uploading', 'uploading', 'uploading'])
-    await vi.advanceTimersByTimeAsync(1000)
     expect(s.fileList1.map((f) => [f.status, f.message, f.url])).toEqual([
       ['success', '', 'https://b.test/1.png'],
       ['success', '', 'https://b.test/2.png'],
@@ -77,7 +85,7 @@ describe('complaint form', () => {
     scriptUploads(['https://b.test/1.png', null, 'https://b.test/3.png'])
     const s = await t.open<Report>('/pages/my/report')
     await pick(s, 'a', 'b', 'c')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(s.fileList1.map((f) => [f.status, f.message])).toEqual([
       ['success', ''],
       ['failed', '上传失败'],
@@ -111,7 +119,7 @@ describe('complaint form', () => {
     expect(t.memory.script.chosenImages).toHaveLength(1)
   })
 
-  it('waits for an upload still on its way before it sends', async () => {
+  it('waits for an upload still on its way, until it shows as uploaded, before it sends', async () => {
     let release!: () => void
     t.memory.script.upload = () =>
       new Promise<HttpReply>((resolve) => {
@@ -124,6 +132,9 @@ describe('complaint form', () => {
     await flush()
     expect(sent()).toEqual([])
     release()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sent()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     await submitting
     expect(sent()).toEqual([{ type: '1', content: '稍等', imge: ['https://b.test/late.png'] }])
   })

@@ -33,7 +33,8 @@ interface Kind {
 
 /**
  * Complaints and suggestions: the kind, a text and up to three screenshots. Screenshots upload one
- * after another as soon as they are picked; a failed one shows on its tile and the rest still go. The
+ * after another as soon as they are picked, each once the one before shows as uploaded; a failed one
+ * shows on its tile and the rest still go. The
  * submission waits for uploads still on their way and sends the stored addresses in grid order.
  */
 export default class Report extends Screen {
@@ -89,13 +90,18 @@ export default class Report extends Screen {
     }
     tile.address = outcome.address
     this.syncImgelist()
-    this.setTimeout(() => {
-      const settled = this.tile(key)
-      if (!settled) return
-      settled.status = 'success'
-      settled.message = ''
-      settled.url = settled.address
-    }, UPLOAD_SETTLE_MS)
+    // the next picture of the chain starts once this one shows as uploaded
+    await new Promise<void>((settle) =>
+      this.setTimeout(() => {
+        const settled = this.tile(key)
+        if (settled) {
+          settled.status = 'success'
+          settled.message = ''
+          settled.url = settled.address
+        }
+        settle()
+      }, UPLOAD_SETTLE_MS),
+    )
   }
 
   deletePic(index: number) {

@@ -20,6 +20,7 @@ export type HttpHandler = (req: HttpRequest) => HttpReply | Promise<HttpReply>
 export function createMemoryPlatform(options: { http?: HttpHandler; platformName?: string } = {}) {
   const data = new Map<string, string>()
   const networkListeners = new Set<(type: NetworkType) => void>()
+  let network: NetworkType = 'wifi'
   const record = {
     toasts: [] as ToastOptions[],
     confirms: [] as ConfirmOptions[],
@@ -108,6 +109,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
       closeSplash: () => void record.splashClosed++,
       appProperties: () => ({ ...script.properties }),
       systemInfo: () => ({ ...script.system }),
+      networkType: () => network,
       onNetworkChange: (listener) => {
         networkListeners.add(listener)
         return () => networkListeners.delete(listener)
@@ -177,6 +179,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     script,
     /** Simulates a change of the phone's network type. */
     changeNetwork(type: NetworkType) {
+      network = type
       for (const l of [...networkListeners]) l(type)
     },
     networkListenerCount: () => networkListeners.size,

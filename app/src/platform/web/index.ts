@@ -1,12 +1,10 @@
 import type { Platform } from '..'
 import { createEventChannel } from '../events'
 import { webCanvas } from './canvas'
-import { webCropper } from './cropper'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { createReverseGeocoder } from './geocoder'
 import { createWebLocation } from './location'
-import { createDemoCashier } from './payment'
 import { webPhotos } from './photos'
 import { webQrDrawer } from './qrcode'
 import { createWebRuntime } from './runtime'
@@ -24,8 +22,10 @@ export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {})
     runtime,
     events: createEventChannel(),
     photos: webPhotos,
-    cropper: webCropper,
-    payment: createDemoCashier(),
+    // The cropper and its library load on first use.
+    cropper: { crop: (image, frame, signal) => import('./cropper').then((m) => m.webCropper.crop(image, frame, signal)) },
+    // The demo cashier loads on the first payment.
+    payment: { pay: (req) => import('./payment').then((m) => m.createDemoCashier().pay(req)) },
     location: createWebLocation(undefined, createReverseGeocoder(settings.reverseGeocodeUrl, webHttp, runtime.log)),
     canvas: webCanvas,
     webView: webWebView,

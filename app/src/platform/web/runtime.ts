@@ -36,6 +36,7 @@ export function createWebRuntime(): Runtime {
     },
     appProperties: () => ({ name: 'Qelvara', versionName: __APP_VERSION_NAME__, versionCode: __APP_VERSION_CODE__ }),
     systemInfo: () => ({ platform: platformName(navigator.userAgent), windowWidth: innerWidth, windowHeight: innerHeight }),
+    networkType,
     onNetworkChange(listener) {
       const notify = () => listener(networkType())
       const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, type SeenRequest, type TestApp } from '../../../../test/harness'
+import type { LocationOutcome } from '@/platform/location'
 import type Shopkeeper from './shopkeeper'
 import type ShopkeeperXq from './shopkeeper_xq'
 
@@ -54,6 +55,21 @@ describe('store list', () => {
     await flush()
     expect([shopCalls().at(-1), screen.list.map((s) => s.id)]).toEqual([{ page: '1', lng: '107', lat: '30' }, ['10', '11']])
     expect(t.memory.record.locationRequests).toHaveLength(1)
+  })
+
+  it('a refresh made while the position is found is replaced by page 1 around the position, without duplicates', async () => {
+    let answer!: (outcome: LocationOutcome) => void
+    vi.spyOn(t.memory.platform.location, 'getLocation').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const screen = await t.open<Shopkeeper>('/pages/commodity/shopkeeper/shopkeeper')
+    screen.onPullDownRefresh()
+    await flush()
+    answer({ kind: 'position', latitude: 30, longitude: 107 })
+    await flush()
+    expect(shopCalls()).toEqual([
+      { page: '1', lng: '106.534646', lat: '29.571791' },
+      { page: '1', lng: '107', lat: '30' },
+    ])
+    expect([screen.list.map((s) => s.id), screen.pageNo]).toEqual([['10', '11'], 1])
   })
 
   it('totalPage 0 gives "nomore" and adds no stores', async () => {

@@ -30,7 +30,9 @@ export default class Shopkeeper extends Screen {
   }
 
   async onLoad() {
-    if (await locate(this, this.app.platform.location)) await this.Onget()
+    // Page 1 afresh: a pull-down refresh made while the position was being found has listed the stores
+    // around the fixed position, and those must not stay in front of the ones around the member.
+    if (await locate(this, this.app.platform.location)) await this.paging.reload(this)
   }
 
   onPullDownRefresh() {
