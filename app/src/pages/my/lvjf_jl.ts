@@ -1,33 +1,5 @@
-import { type AccountRecord, WalletPaths } from '@/api/wallet'
-import { Screen } from '@/host/Screen'
-import { accountLedger } from '@/utils/accountLedger'
-import { type LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
+import { WalletPaths } from '@/api/wallet'
+import { ledgerScreen } from '@/utils/accountLedger'
 
 /** The 绿色积分 ledger. */
-export default class LvjfJl extends Screen {
-  list: AccountRecord[] = []
-  integral = ''
-  pageNo = 1
-  totalPage = 0
-  status = 'nomoreText'
-  loadingText = LOADING_TEXT
-  nomoreText = NOMORE_BOTTOM
-
-  private readonly paging: LedgerPaging<LvjfJl> = accountLedger(WalletPaths.greenPointsRecord, 'account')
-
-  onShow() {
-    void this.datalist()
-  }
-
-  onPullDownRefresh() {
-    void this.paging.refresh(this)
-  }
-
-  onReachBottom() {
-    this.paging.reachBottom(this)
-  }
-
-  datalist(): Promise<void> {
-    return this.paging.firstPage(this)
-  }
-}
+export default class LvjfJl extends ledgerScreen(WalletPaths.greenPointsRecord, 'account') {}
