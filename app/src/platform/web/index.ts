@@ -6,7 +6,6 @@ import { webHttp } from './http'
 import { createReverseGeocoder } from './geocoder'
 import { createWebLocation } from './location'
 import { webPhotos } from './photos'
-import { webQrDrawer } from './qrcode'
 import { createWebRuntime } from './runtime'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
@@ -30,6 +29,7 @@ export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {})
     canvas: webCanvas,
     webView: webWebView,
     share: createWebShare(),
-    qr: webQrDrawer,
+    // The QR library loads with the first code drawn.
+    qr: { draw: (value, options) => import('./qrcode').then((m) => m.webQrDrawer.draw(value, options)) },
   }
 }
