@@ -4,6 +4,7 @@ import './theme.css'
 import { readConfig } from './config'
 import { createApplication } from './host/createApp'
 import type { ControllerLoader } from './host/Host'
+import { loadChunk } from './host/staleChunk'
 import { Routes, findRoute } from './host/routes'
 import { parseRouteUrl } from './host/url'
 import { createWebPlatform } from './platform/web'
@@ -13,13 +14,13 @@ import { connectHistory } from './host/history'
 const config = readConfig(globalThis.QELVARA_CONFIG, (...parts) => console.warn(...parts))
 const platform = createWebPlatform(config)
 const log = platform.runtime.log
-// The screen tables come in a chunk of their own, fetched beside the entry (index.html preloads it).
-const screens = import('./host/screens')
-let tables: Awaited<typeof screens> | undefined
+// The screen tables come in a chunk of their own, fetched beside the entry (index.html preloads it); a
+// table gone with a new build reloads the page once, as a screen's chunk does.
+let tables: typeof import('./host/screens') | undefined
 // A screen's view is fetched alongside its controller, not after it: the controller's first calls go out
 // while the view is still on its way.
 const loadScreen: ControllerLoader = async (path) => {
-  tables = await screens
+  tables = await loadChunk(() => import('./host/screens'))
   tables.preloadView(path)
   return tables.loadController(path)
 }
