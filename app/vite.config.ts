@@ -21,7 +21,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     replaceVantIconFont(fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))),
     // Every start shows the loading screen or the home tab (a link opens over the home tab).
-    preloadRoutes(['src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']),
+    preloadRoutes(['src/host/screens', 'src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']),
     VitePWA({
       // The shell asks the member before a new build takes over (see host/appUpdate.ts), and registers
       // the worker itself once the first screen has painted.

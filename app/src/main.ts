@@ -3,9 +3,8 @@ import App from './App.vue'
 import './theme.css'
 import { readConfig } from './config'
 import { createApplication } from './host/createApp'
-import { loadController } from './host/controllers'
 import type { ControllerLoader } from './host/Host'
-import { preloadView } from './host/views'
+import { loadChunk } from './host/staleChunk'
 import { Routes, findRoute } from './host/routes'
 import { parseRouteUrl } from './host/url'
 import { createWebPlatform } from './platform/web'
@@ -15,12 +14,18 @@ import { connectHistory } from './host/history'
 const config = readConfig(globalThis.QELVARA_CONFIG, (...parts) => console.warn(...parts))
 const platform = createWebPlatform(config)
 const log = platform.runtime.log
+// The screen tables come in a chunk of their own, fetched beside the entry (index.html preloads it); a
+// table gone with a new build reloads the page once, as a screen's chunk does.
+let tables: typeof import('./host/screens') | undefined
 // A screen's view is fetched alongside its controller, not after it: the controller's first calls go out
 // while the view is still on its way.
-const loadScreen: ControllerLoader = (path) => {
-  preloadView(path)
-  return loadController(path)
+const loadScreen: ControllerLoader = async (path) => {
+  tables = await loadChunk(() => import('./host/screens'))
+  tables.preloadView(path)
+  return tables.loadController(path)
 }
+// The frame draws a screen only once the host has created it through `loadScreen`: the tables are in.
+const viewOf = (path: string) => tables!.viewOf(path)
 const { host, notices } = createApplication(platform, config, loadScreen)
 
 // Launch hook: the splash closes at once; show and hide only write a log line (the launch is a show too).
@@ -29,7 +34,7 @@ log('App Show')
 document.addEventListener('visibilitychange', () => log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide'))
 
 notices.watch(platform.runtime)
-createApp(App, { host, notices, appName: platform.runtime.appProperties().name }).mount('#app')
+createApp(App, { host, notices, viewOf, appName: platform.runtime.appProperties().name }).mount('#app')
 
 // A link to a screen opens it over the home tab, without the loading screen.
 const linked = parseRouteUrl(location.hash.replace(/^#/, ''))

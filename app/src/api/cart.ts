@@ -1,15 +1,10 @@
 import type { RequestOptions } from '@/utils/request'
 import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
+import { CartPaths } from './shell'
 
-/** Backend paths of the cart family. */
-export const CartPaths = {
-  add: '/cart/add',
-  index: '/cart/index',
-  saveNum: '/cart/saveNum',
-  isSelected: '/cart/is_selected',
-  del: '/cart/del',
-  getCarNum: '/cart/getCarNum',
-} as const
+/** Backend paths of the cart family (kept in ./shell, which start-up reads). */
+export { CartPaths }
+export { cartCount } from './shell'
 
 /** One line of the member's cart as the cart screens show it. */
 export interface CartLine {
@@ -64,8 +59,4 @@ export function saveQuantity(id: string, num: number): RequestOptions {
 
 export function deleteLine(id: string): RequestOptions {
   return { url: CartPaths.del, data: { id } }
-}
-
-export function cartCount(): RequestOptions {
-  return { url: CartPaths.getCarNum }
 }

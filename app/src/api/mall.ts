@@ -1,13 +1,9 @@
 import type { RequestOptions } from '@/utils/request'
 import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
+import { MallPaths } from './shell'
 
-/** Backend paths of the mall family. */
-export const MallPaths = {
-  index: '/mall/index',
-  goodsDetail: '/mall/get_goods_detail',
-  classfly: '/mall/get_classfly',
-  goodsList: '/mall/get_goods_list',
-} as const
+/** Backend paths of the mall family (kept in ./shell, which start-up reads). */
+export { MallPaths }
 
 // --- goods tiles (home and goods lists) ------------------------------------------------------------
 

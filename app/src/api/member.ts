@@ -1,18 +1,9 @@
 import type { RequestOptions } from '@/utils/request'
 import { listOf, numberOf, recordOf, textOf } from '@/utils/reply'
+import { MemberPaths } from './shell'
 
-/** Backend paths of the member family. */
-export const MemberPaths = {
-  index: '/member/index',
-  updateInfo: '/member/update_info',
-  updateTel: '/member/update_tel',
-  loginOut: '/member/login_out',
-  mutual: '/member/mutual',
-  payPwd: '/member/pay_pwd',
-  payPwdStatus: '/member/pay_pwd_status',
-  refreshToken: '/member/refresh_token',
-  uploads: '/member/uploads',
-} as const
+/** Backend paths of the member family (kept in ./shell, which start-up reads). */
+export { MemberPaths }
 
 // --- the member record -----------------------------------------------------------------------------
 

@@ -1,6 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import { CartPaths } from '@/api/cart'
-import { MallPaths } from '@/api/mall'
+import { CartPaths, MallPaths } from '@/api/shell'
 import type { ClientConfig } from '@/config'
 import type { Platform } from '@/platform'
 import { createGetCarNum } from '@/utils/CarNum'

@@ -1,6 +1,6 @@
 import type { TabBadges } from '@/host/context'
 import { CART_TAB_INDEX } from '@/host/routes'
-import { cartCount } from '@/api/cart'
+import { cartCount } from '@/api/shell'
 import { envelope, succeeded } from './reply'
 import type { RequestFn } from './request'
 import { SessionKeys, type SessionStore } from './session'

@@ -1,4 +1,4 @@
-import { MemberPaths } from '@/api/member'
+import { MemberPaths } from '@/api/shell'
 import type { Http } from '@/platform'
 import { envelope, succeeded } from './reply'
 import { REQUEST_TIMEOUT_MS } from './request'

@@ -1,20 +1,32 @@
-import type { Platform } from '..'
+import type { Location, Platform } from '..'
 import { createEventChannel } from '../events'
 import { webCanvas } from './canvas'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
-import { createReverseGeocoder } from './geocoder'
-import { createWebLocation } from './location'
 import { webPhotos } from './photos'
-import { webQrDrawer } from './qrcode'
 import { createWebRuntime } from './runtime'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { webWebView } from './webView'
 
+/** Loads a module once, on first use; a failed load is tried again on the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
+
 /** The browser's implementations of every port; the settings name the services some of them use. */
 export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {}): Platform {
   const runtime = createWebRuntime()
+  // Positioning, its coordinate conversion and the address resolver load with the first position asked.
+  const positioning = onFirstUse<Location>(async () => {
+    const [{ createWebLocation }, { createReverseGeocoder }] = await Promise.all([import('./location'), import('./geocoder')])
+    return createWebLocation(undefined, createReverseGeocoder(settings.reverseGeocodeUrl, webHttp, runtime.log))
+  })
   return {
     storage: createWebStorage(),
     http: webHttp,
@@ -26,10 +38,11 @@ export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {})
     cropper: { crop: (image, frame, signal) => import('./cropper').then((m) => m.webCropper.crop(image, frame, signal)) },
     // The demo cashier loads on the first payment.
     payment: { pay: (req) => import('./payment').then((m) => m.createDemoCashier().pay(req)) },
-    location: createWebLocation(undefined, createReverseGeocoder(settings.reverseGeocodeUrl, webHttp, runtime.log)),
+    location: { getLocation: (req) => positioning().then((l) => l.getLocation(req), () => ({ kind: 'none', reason: 'unavailable' }) as const) },
     canvas: webCanvas,
     webView: webWebView,
     share: createWebShare(),
-    qr: webQrDrawer,
+    // The QR library loads with the first code drawn.
+    qr: { draw: (value, options) => import('./qrcode').then((m) => m.webQrDrawer.draw(value, options)) },
   }
 }
