@@ -127,6 +127,26 @@ describe('accessibility of every built screen', () => {
       (p: Page) => p.getByRole('button', { name: /已选择/ }).click(),
       '选择规格',
     ],
+    ['the recharge pop-up', '/pages/my/xfjf', (p: Page) => p.getByRole('button', { name: '充值' }).click(), '充值'],
+    ['the transfer pop-up', '/pages/my/xfjf', (p: Page) => p.getByRole('button', { name: '转让', exact: true }).click(), '转让'],
+    ['the withdrawal password', '/pages/my/tx', (p: Page) => p.getByRole('button', { name: '输入支付密码' }).click(), '请输入支付密码'],
+    ['the conversion pop-up', '/pages/my/ffjl_jl', (p: Page) => p.getByRole('button', { name: '转换消费积分' }).click(), '转换消费积分'],
+    [
+      'the comment pop-up',
+      '/pages/commodity/civilization/civilization',
+      (p: Page) => p.getByRole('button', { name: /^评论/ }).first().click(),
+      '评论',
+    ],
+    [
+      'the picture preview',
+      '/pages/commodity/civilization/civilization',
+      (p: Page) =>
+        p
+          .getByRole('button', { name: /^查看图片/ })
+          .first()
+          .click(),
+      '',
+    ],
   ] as const)('%s has no critical or serious violation', async (_what, path, open, dialogName) => {
     const { page } = stack
     await stack.open(path + queryOf(path, goodsId))

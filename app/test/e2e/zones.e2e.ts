@@ -45,7 +45,7 @@ describe('zones', () => {
     const row = onTop(page).getByRole('listitem').filter({ hasText: '家用净水器' })
     await row.getByRole('button', { name: '预约', exact: true }).click()
     await toast(page, '预约成功').waitFor()
-    await row.getByRole('button', { name: '已预约' }).waitFor()
+    await row.getByText('已预约', { exact: true }).waitFor()
 
     await onTop(page).getByRole('button', { name: '我的预约' }).click()
     const mine = onTop(page).getByRole('listitem').first()
