@@ -96,6 +96,8 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, manifest: true },
+  // A browser without modulepreload only loses the head start (the imports still fetch every chunk), so
+  // the polyfill's bytes are not worth their place in the first paint.
+  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, manifest: true, modulePreload: { polyfill: false } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })
