@@ -97,7 +97,8 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // A browser without modulepreload only loses the head start (the imports still fetch every chunk), so
-  // the polyfill's bytes are not worth their place in the first paint.
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, manifest: true, modulePreload: { polyfill: false } },
+  // the polyfill's bytes are not worth their place in the first paint. Class fields stay native (every
+  // phone browser of the last years has them) rather than a helper call per field in every controller.
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, manifest: true, modulePreload: { polyfill: false } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })
