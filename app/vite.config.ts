@@ -96,6 +96,9 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, manifest: true },
+  // A browser without modulepreload only loses the head start (the imports still fetch every chunk), so
+  // the polyfill's bytes are not worth their place in the first paint. Class fields stay native (every
+  // phone browser of the last years has them) rather than a helper call per field in every controller.
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, manifest: true, modulePreload: { polyfill: false } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

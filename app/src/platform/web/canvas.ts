@@ -1,4 +1,4 @@
-import { type Canvas, type DrawCommand, type DrawingContext, queuedContext, type SurfaceSize } from '../canvas'
+import type { Canvas, DrawCommand, SurfaceSize } from '../canvas'
 
 /** How long `measure` waits for a surface to come on view. */
 const MEASURE_WAIT_MS = 3000
@@ -71,25 +71,27 @@ function run(g: CanvasRenderingContext2D, { op, args }: DrawCommand): void {
   }
 }
 
-function createContext(name: string): DrawingContext {
+/** Runs one `draw` of a queued context on the surface `name`; the surface is cleared first unless `reserve`. */
+function drawOn(name: string, commands: DrawCommand[], reserve: boolean): void {
   // fill and stroke styles and the alpha carry over from one draw to the next, as on the phone
-  return queuedContext((commands, reserve) => {
-    const el = surfaceOf(name)
-    const g = el?.getContext('2d')
-    if (!el || !g) return
-    if (!reserve) {
-      g.save()
-      g.setTransform(1, 0, 0, 1, 0, 0)
-      g.clearRect(0, 0, el.width, el.height)
-      g.restore()
-    }
-    for (const command of commands) run(g, command)
-  })
+  const el = surfaceOf(name)
+  const g = el?.getContext('2d')
+  if (!el || !g) return
+  if (!reserve) {
+    g.save()
+    g.setTransform(1, 0, 0, 1, 0, 0)
+    g.clearRect(0, 0, el.width, el.height)
+    g.restore()
+  }
+  for (const command of commands) run(g, command)
 }
 
-/** Canvas 2D on the `<canvas data-surface>` elements the views show. */
-export const webCanvas: Canvas = {
-  createContext,
+/**
+ * Canvas 2D on the `<canvas data-surface>` elements the views show; the platform hands out the queued
+ * contexts itself, so that creating one needs none of this code.
+ */
+export const webCanvas: Omit<Canvas, 'createContext'> & { drawOn: typeof drawOn } = {
+  drawOn,
   async measure(name) {
     return fitBackingStore(await waitForSurface(name))
   },

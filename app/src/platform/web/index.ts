@@ -1,6 +1,6 @@
 import type { Location, Platform } from '..'
+import { queuedContext } from '../canvas'
 import { createEventChannel } from '../events'
-import { webCanvas } from './canvas'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webPhotos } from './photos'
@@ -27,6 +27,9 @@ export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {})
     const [{ createWebLocation }, { createReverseGeocoder }] = await Promise.all([import('./location'), import('./geocoder')])
     return createWebLocation(undefined, createReverseGeocoder(settings.reverseGeocodeUrl, webHttp, runtime.log))
   })
+  // The canvas code loads with the first drawing: a context is handed out at once and queues its commands,
+  // and each `draw` runs once the code is in, in the order drawn (every draw waits on the same load).
+  const canvas = onFirstUse(() => import('./canvas').then((m) => m.webCanvas))
   return {
     storage: createWebStorage(),
     http: webHttp,
@@ -39,7 +42,17 @@ export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {})
     // The demo cashier loads on the first payment.
     payment: { pay: (req) => import('./payment').then((m) => m.createDemoCashier().pay(req)) },
     location: { getLocation: (req) => positioning().then((l) => l.getLocation(req), () => ({ kind: 'none', reason: 'unavailable' }) as const) },
-    canvas: webCanvas,
+    canvas: {
+      createContext: (name) =>
+        queuedContext((commands, reserve) => {
+          canvas().then(
+            (c) => c.drawOn(name, commands, reserve),
+            (error: unknown) => runtime.log('canvas code failed to load', error),
+          )
+        }),
+      measure: (name) => canvas().then((c) => c.measure(name)),
+      toFile: (name, opts) => canvas().then((c) => c.toFile(name, opts)),
+    },
     webView: webWebView,
     share: createWebShare(),
     // The QR library loads with the first code drawn.
