@@ -65,7 +65,12 @@ function closure(chunk, seen = new Set()) {
 }
 const firstPaintFiles = closure(entry)
 console.log('Sizes (gzip)')
-report('first paint JS+CSS', [...firstPaintFiles].reduce((sum, f) => sum + gz(f), 0), BUDGET.firstPaint, kb)
+report(
+  'first paint JS+CSS',
+  [...firstPaintFiles].reduce((sum, f) => sum + gz(f), 0),
+  BUDGET.firstPaint,
+  kb,
+)
 
 const routeSizes = new Map()
 for (const [src, chunk] of Object.entries(manifest)) {
@@ -129,7 +134,10 @@ try {
   const firstTile = { app: [], bare: [] }
   const paints = []
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, address] of [['app', HOME], ['bare', BARE]]) {
+    for (const [name, address] of [
+      ['app', HOME],
+      ['bare', BARE],
+    ]) {
       const context = await browser.newContext(phone) // a new context: cold cache, no service worker yet
       const page = await context.newPage()
       await page.goto(address)
@@ -140,16 +148,32 @@ try {
   }
   const bareTile = median(firstTile.bare)
   report('home: first contentful paint', median(paints), BUDGET.firstPaintTime, ms)
-  report('home: first goods tile', median(firstTile.app), BUDGET.firstTile, ms, `bare page ${ms(bareTile)}, ${(median(firstTile.app) / bareTile).toFixed(2)}x`)
+  report(
+    'home: first goods tile',
+    median(firstTile.app),
+    BUDGET.firstTile,
+    ms,
+    `bare page ${ms(bareTile)}, ${(median(firstTile.app) / bareTile).toFixed(2)}x`,
+  )
 
   console.log(`\nThrottled like Lighthouse's mobile profile (4x CPU, 150 ms RTT, 1.6 Mbps; median of ${THROTTLED_RUNS})`)
   const throttled = { app: [], bare: [] }
   for (let i = 0; i < THROTTLED_RUNS; i++) {
-    for (const [name, address] of [['app', HOME], ['bare', BARE]]) throttled[name].push(await throttledLoad(address))
+    for (const [name, address] of [
+      ['app', HOME],
+      ['bare', BARE],
+    ])
+      throttled[name].push(await throttledLoad(address))
   }
   const bareLcp = median(throttled.bare.map((r) => r.lcp))
   report('home: largest contentful paint', median(throttled.app.map((r) => r.lcp)), BUDGET.lcp, ms, `bare page ${ms(bareLcp)}`)
-  report('home: total blocking time', median(throttled.app.map((r) => r.tbt)), BUDGET.tbt, ms, `longest task ${ms(median(throttled.app.map((r) => r.longest)))}`)
+  report(
+    'home: total blocking time',
+    median(throttled.app.map((r) => r.tbt)),
+    BUDGET.tbt,
+    ms,
+    `longest task ${ms(median(throttled.app.map((r) => r.longest)))}`,
+  )
 
   console.log('\nScreens')
   report('3000-tile category list: reply to grid', await measureLongList(), BUDGET.longList, ms)
@@ -200,7 +224,6 @@ async function throttledLoad(address) {
   await context.close()
   return result
 }
-
 
 /** Serves 3000 goods to the category list and times the first painted grid (median of RUNS). */
 async function measureLongList() {

@@ -26,18 +26,27 @@ const backend = await startBackend({ staticDir, dataDir })
 const { url } = backend
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   if (flags.includes('--login')) {
     const res = await fetch(`${url}/api/account/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ tel: '13800000000', pwd: 'demo1234' }),
     }).then((r) => r.json())
-    await context.addInitScript(([t, u]) => {
-      localStorage.setItem('qelvara:user_token', JSON.stringify(t))
-      localStorage.setItem('qelvara:userinfo', JSON.stringify(u))
-      localStorage.setItem('qelvara:logon_show', 'true')
-    }, [res.msg.token, res.msg.userinfo])
+    await context.addInitScript(
+      ([t, u]) => {
+        localStorage.setItem('qelvara:user_token', JSON.stringify(t))
+        localStorage.setItem('qelvara:userinfo', JSON.stringify(u))
+        localStorage.setItem('qelvara:logon_show', 'true')
+      },
+      [res.msg.token, res.msg.userinfo],
+    )
   }
   const page = await context.newPage()
   page.on('console', (m) => m.type() === 'error' && console.error('console:', m.text()))

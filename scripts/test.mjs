@@ -42,6 +42,13 @@ try {
 run('type check: client', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'], 'app')
 run('type check: backend', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], 'server')
 run('lint: client', 'npx', ['eslint', '.'], 'app')
+// The pinned style (`npm run format` writes it).
+run(
+  'format check',
+  'npx',
+  ['prettier', '--check', 'app/src/**/*.{ts,vue,css}', 'app/test/**/*.ts', 'app/*.ts', 'server/src/**/*.ts', 'server/test/**/*.ts', 'scripts/*.mjs'],
+  '.',
+)
 vitest('client unit tests', 'app')
 vitest('backend tests', 'server')
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], 'app')

@@ -22,7 +22,8 @@ export function readConfig(raw: unknown, log: (...parts: unknown[]) => void = ()
   if (typeof given.clientTag === 'string' && CLIENT_TAG.test(given.clientTag)) clientTag = given.clientTag
   else if (given.clientTag !== undefined) log('config: clientTag must be seven lower-case letters and four digits')
   let reverseGeocodeUrl = DEFAULT_CONFIG.reverseGeocodeUrl
-  if (typeof given.reverseGeocodeUrl === 'string' && /^(https:\/\/|\/)/.test(given.reverseGeocodeUrl.trim())) reverseGeocodeUrl = given.reverseGeocodeUrl.trim()
+  if (typeof given.reverseGeocodeUrl === 'string' && /^(https:\/\/|\/)/.test(given.reverseGeocodeUrl.trim()))
+    reverseGeocodeUrl = given.reverseGeocodeUrl.trim()
   else if (given.reverseGeocodeUrl) log('config: reverseGeocodeUrl must be an https: address or a path on this site')
   return { baseUrl, clientTag, reverseGeocodeUrl }
 }

@@ -73,8 +73,7 @@ function answerClientError(err: Error & { code?: string }, socket: Socket): void
     socket.destroy()
     return
   }
-  const text =
-    err.code === 'HPE_HEADER_OVERFLOW' ? '请求内容过大' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '请求超时，请重试' : '请求格式有误'
+  const text = err.code === 'HPE_HEADER_OVERFLOW' ? '请求内容过大' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '请求超时，请重试' : '请求格式有误'
   const body = JSON.stringify(fail(text))
   socket.end(
     'HTTP/1.1 200 OK\r\n' +

@@ -37,9 +37,7 @@ async function prepare(): Promise<void> {
     if (settings.mode === 'production') {
       const demo = await demoLoginsIn(db)
       if (demo.length) {
-        throw new Error(
-          `the database in ${settings.dataDir} holds the demo logins (${demo.join(', ')}); production needs a data folder of its own`,
-        )
+        throw new Error(`the database in ${settings.dataDir} holds the demo logins (${demo.join(', ')}); production needs a data folder of its own`)
       }
     }
   } finally {

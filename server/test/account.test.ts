@@ -111,7 +111,7 @@ describe('SMS verification codes', () => {
     expect(await server.post('/account/sms', body)).toEqual({ status: 0, code: 0, msg })
   })
 
-  it('sends member-purpose codes to the member\'s own number, ignoring the number given', async () => {
+  it("sends member-purpose codes to the member's own number, ignoring the number given", async () => {
     expect((await server.post('/account/sms', { flag: 'paypwd' })).code).toBe(-2)
     const token = await server.login(friend.tel, friend.pwd)
     expect((await server.post('/account/sms', { tel: '13511119999', flag: 'paypwd' }, token)).status).toBe(1)
@@ -183,9 +183,7 @@ describe('registration', () => {
 
   it('spends a code once: a second registration with it is refused', async () => {
     const code = await smsCode('13622220002', 'reg')
-    expect((await server.post('/account/reg', form({ tel: '13622220002', auth_code: code, refer_tel: '13633339999' }))).msg).toBe(
-      '邀请人不存在',
-    )
+    expect((await server.post('/account/reg', form({ tel: '13622220002', auth_code: code, refer_tel: '13633339999' }))).msg).toBe('邀请人不存在')
     // a refusal before the code check leaves the code usable
     expect((await server.post('/account/reg', form({ tel: '13622220002', auth_code: code }))).status).toBe(1)
   })
@@ -210,7 +208,7 @@ describe('registration', () => {
 })
 
 describe('password recovery', () => {
-  it('sets a new password with a forget code and ends the member\'s logins', async () => {
+  it("sets a new password with a forget code and ends the member's logins", async () => {
     const tel = '13622220001' // registered above
     const token = await server.login(tel, 'secret123')
     const code = await smsCode(tel, 'forget')

@@ -105,7 +105,11 @@ describe('documents', () => {
 describe('account deregistration', () => {
   it('ends every login, removes the personal data, keeps the orders and frees the number', async () => {
     const tel = '13566660001'
-    const id = createMember(server.db, { tel, pwdHash: passwordHashSync('leave1234'), payPwdHash: passwordHashSync('111111'), nickname: '要走的人', parentId: 1 }, Date.now())
+    const id = createMember(
+      server.db,
+      { tel, pwdHash: passwordHashSync('leave1234'), payPwdHash: passwordHashSync('111111'), nickname: '要走的人', parentId: 1 },
+      Date.now(),
+    )
     const [first, second] = [await server.login(tel, 'leave1234'), await server.login(tel, 'leave1234')]
     const added = await server.post(
       '/address/add',

@@ -20,15 +20,11 @@ afterAll(() => server.close())
 /** A POST from another loopback address, standing for a second client. */
 function postFrom(localAddress: string, path: string, body: unknown): Promise<{ status: number; code: number; msg: string }> {
   return new Promise((done, failed) => {
-    const req = request(
-      `${server.url}${apiPath(path)}`,
-      { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
-      (res) => {
-        let text = ''
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()))
-        res.on('end', () => done(JSON.parse(text)))
-      },
-    )
+    const req = request(`${server.url}${apiPath(path)}`, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = ''
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      res.on('end', () => done(JSON.parse(text)))
+    })
     req.once('error', failed)
     req.end(JSON.stringify(body))
   })

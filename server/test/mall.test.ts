@@ -51,7 +51,8 @@ const goodsList = async (query: Record<string, unknown>) => {
 }
 
 /** Routes of the client that the backend's links may name. */
-const CLIENT_ROUTE = /^\/pages\/(commodity\/(blessing\/blessing|civilization\/civilization|shopkeeper\/shopkeeper|life\/life|refined\/refined)|99kj\/99kj|my\/juanqu)(\?|$)/
+const CLIENT_ROUTE =
+  /^\/pages\/(commodity\/(blessing\/blessing|civilization\/civilization|shopkeeper\/shopkeeper|life\/life|refined\/refined)|99kj\/99kj|my\/juanqu)(\?|$)/
 
 describe('home data', () => {
   it('answers without a login, with is_vip 0', async () => {
@@ -91,7 +92,13 @@ describe('home data', () => {
 
   it('hands out absolute picture addresses that the backend serves', async () => {
     const msg = (await home()).msg
-    const pictures = [msg.qr_code, msg.banner[0]!.imgurl, msg.mall_ico[0]!.imgurl, msg.mall_ads[0]!.imgurl, msg.goods_list.choice.goods_list[0]!.imglogo]
+    const pictures = [
+      msg.qr_code,
+      msg.banner[0]!.imgurl,
+      msg.mall_ico[0]!.imgurl,
+      msg.mall_ads[0]!.imgurl,
+      msg.goods_list.choice.goods_list[0]!.imglogo,
+    ]
     for (const url of pictures) {
       expect(url.startsWith(`${server.url}/api/files/assets/mall/`)).toBe(true)
       const res = await fetch(url)

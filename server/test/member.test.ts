@@ -44,8 +44,7 @@ function jpegHead(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])])
 }
 
-const upload = (bytes: Buffer, name: string, type: string, token = demoToken, field = 'image') =>
-  server.upload(bytes, name, type, token, field)
+const upload = (bytes: Buffer, name: string, type: string, token = demoToken, field = 'image') => server.upload(bytes, name, type, token, field)
 
 describe('member centre', () => {
   it('gives every field of the member record and the four order counters', async () => {

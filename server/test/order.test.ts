@@ -49,7 +49,8 @@ const couponStatus = (id: number) => (server.db.prepare('SELECT status FROM coup
 const orderStatus = (sn: string, s = server) =>
   (s.db.prepare('SELECT status FROM orders WHERE order_sn = ? OR group_sn = ? LIMIT 1').get(sn, sn) as { status: number }).status
 
-const preview = (par: string, token = demo, extra: Record<string, unknown> = {}) => server.get<Preview>('/order/create', { aid: '', par, ...extra }, token)
+const preview = (par: string, token = demo, extra: Record<string, unknown> = {}) =>
+  server.get<Preview>('/order/create', { aid: '', par, ...extra }, token)
 
 async function placeOrder(par: string, token = demo, extra: Record<string, unknown> = {}, s = server): Promise<string> {
   const { msg } = await s.get<Preview>('/order/create', { aid: '', par }, token)

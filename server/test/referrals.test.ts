@@ -43,7 +43,11 @@ describe('direct referrals', () => {
 
     const start = Date.now()
     for (let i = 1; i <= 11; i++)
-      createMember(server.db, { tel: `1356000${String(i).padStart(4, '0')}`, pwdHash: TEAM_HASH, nickname: `好友${i}`, parentId: 2 }, start + i * 1000)
+      createMember(
+        server.db,
+        { tel: `1356000${String(i).padStart(4, '0')}`, pwdHash: TEAM_HASH, nickname: `好友${i}`, parentId: 2 },
+        start + i * 1000,
+      )
     const first = (await server.get<ReferralPage>('/member/parent_list', {}, token)).msg
     expect(first.totalPage).toBe(2)
     expect(first.list.map((r) => r.nickname)).toEqual(['好友11', '好友10', '好友9', '好友8', '好友7', '好友6', '好友5', '好友4', '好友3', '好友2'])

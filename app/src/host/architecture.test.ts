@@ -41,7 +41,9 @@ describe('screen logic stays framework-free', () => {
 
 // Screens open each other by name (`Routes.myOrders`), so a path is spelled only in the route table.
 const routeLiteral = /(['"`])\/?pages\/[\w/-]*\1|(['"`])\/pages\//
-const sourceFiles = filesUnder(src, (p) => /\.(ts|vue)$/.test(p) && !p.endsWith('.test.ts')).filter((p) => relative(src, p) !== join('host', 'routes.ts'))
+const sourceFiles = filesUnder(src, (p) => /\.(ts|vue)$/.test(p) && !p.endsWith('.test.ts')).filter(
+  (p) => relative(src, p) !== join('host', 'routes.ts'),
+)
 
 describe('routes by name', () => {
   it('spells no route path outside the route table', () => {

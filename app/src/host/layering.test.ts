@@ -13,7 +13,15 @@ const LAYERS = ['platform', 'floor', 'host', 'utils', 'components', 'pages', 'ro
 type Layer = (typeof LAYERS)[number]
 
 // The frame draws each screen's view, which it finds through the root's view loader.
-const ROOT_FILES = new Set(['main.ts', 'App.vue', 'host/createApp.ts', 'host/controllers.ts', 'host/views.ts', 'host/screens.ts', 'host/ScreenFrame.vue'])
+const ROOT_FILES = new Set([
+  'main.ts',
+  'App.vue',
+  'host/createApp.ts',
+  'host/controllers.ts',
+  'host/views.ts',
+  'host/screens.ts',
+  'host/ScreenFrame.vue',
+])
 const FLOOR_FILES = new Set(['utils/request.ts', 'utils/session.ts', 'utils/reply.ts', 'config.ts'])
 
 /** The layer of a source file, by its path under `src/` ("/" separated). */

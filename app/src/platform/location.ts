@@ -24,8 +24,7 @@ export interface PositionAddress {
 export const EMPTY_ADDRESS: PositionAddress = { province: '', city: '', district: '', street: '', streetNum: '' }
 
 export type LocationOutcome =
-  | { kind: 'position'; latitude: number; longitude: number; address?: PositionAddress }
-  | { kind: 'none'; reason: NoPositionReason }
+  { kind: 'position'; latitude: number; longitude: number; address?: PositionAddress } | { kind: 'none'; reason: NoPositionReason }
 
 /** How long a position request waits unless the caller says otherwise. */
 export const LOCATION_TIMEOUT_MS = 10_000

@@ -14,8 +14,16 @@ beforeEach(() => {
 
 describe('buy-now hand-off record', () => {
   it.each<[string, Parameters<typeof buyNowRecord>[0], object]>([
-    ['goods details opened from a shopkeeper store carries the store id', { goodsId: 12, specId: 7, storeId: '5' }, { strid: '12:1:7', cart_id: '', store_id: '5' }],
-    ['goods details without a store, and the goods lists, write an empty store id', { goodsId: '12', specId: '7', storeId: '' }, { strid: '12:1:7', cart_id: '', store_id: '' }],
+    [
+      'goods details opened from a shopkeeper store carries the store id',
+      { goodsId: 12, specId: 7, storeId: '5' },
+      { strid: '12:1:7', cart_id: '', store_id: '5' },
+    ],
+    [
+      'goods details without a store, and the goods lists, write an empty store id',
+      { goodsId: '12', specId: '7', storeId: '' },
+      { strid: '12:1:7', cart_id: '', store_id: '' },
+    ],
     ['the courseware zone writes no store id', { goodsId: 30, specId: 2 }, { strid: '30:1:2', cart_id: '' }],
     ['goods without a specification leave its part empty', { goodsId: 12, specId: '', storeId: '' }, { strid: '12:1:', cart_id: '', store_id: '' }],
   ])('%s', (_, goods, record) => {

@@ -33,7 +33,9 @@ describe('cash payments', () => {
     const t = createTestApp()
     t.memory.script.paymentResults.push(true)
     expect(await payInCash(t.app, 'alipay', 'order-text', '￥9.90')).toBe(true)
-    expect(t.memory.record.payments).toEqual([{ provider: 'alipay', orderInfo: 'order-text', amountText: '￥9.90', reportOutcome: expect.any(Function) }])
+    expect(t.memory.record.payments).toEqual([
+      { provider: 'alipay', orderInfo: 'order-text', amountText: '￥9.90', reportOutcome: expect.any(Function) },
+    ])
 
     t.app.platform.payment.pay = () => Promise.reject(new Error('sdk missing'))
     expect(await payInCash(t.app, 'wxpay', wechatAnswer, '￥1.00')).toBe(false)

@@ -78,7 +78,10 @@ describe('the Gift pop-up "确定" (Onqrxx)', () => {
     ['too short', '1381234567', '请输入正确的手机号'],
     ['with a letter', '1381234567a', '请输入正确的手机号'],
   ])('a number %s is refused with its toast and opens no prompt', (_, phone, text) => {
-    for (const [options, staysOpen] of [[HOME, false], [DETAILS, true]] as const) {
+    for (const [options, staysOpen] of [
+      [HOME, false],
+      [DETAILS, true],
+    ] as const) {
       const s = screenWith(options)
       s.gift.open(s, goods)
       s.qrobj.phone = phone

@@ -128,9 +128,7 @@ export class GiftTransfer<K extends string> {
    * second tap sends nothing, so one gift is never sent twice.
    */
   async Onqrzf(screen: GiftScreen<K>): Promise<void> {
-    const body = await this.sending.run(() =>
-      screen.call(transferPoints(screen.qrobj.phone, screen.tkobjnum, screen.pay_pwd)),
-    )
+    const body = await this.sending.run(() => screen.call(transferPoints(screen.qrobj.phone, screen.tkobjnum, screen.pay_pwd)))
     if (body === undefined) return
     screen.zfmmshow = false
     if (succeeded(body)) screen.toast(messageOf(body))

@@ -137,7 +137,12 @@ describe('paged list (status-gated)', () => {
     ['a refusal leaves the refresh running by default', {}, { status: 0, msg: '失败' }, true],
     ['a refusal ends the refresh where the screen says so', { endRefreshOn: 'reply' }, { status: 0, msg: '失败' }, false],
     ['a screen test decides which replies end it', { endRefreshOn: (b) => (b as { code?: number }).code === 200 }, { code: 200, status: 0 }, false],
-    ['a reply that fails the screen test leaves it running', { endRefreshOn: (b) => (b as { code?: number }).code === 200 }, { code: 500, status: 0 }, true],
+    [
+      'a reply that fails the screen test leaves it running',
+      { endRefreshOn: (b) => (b as { code?: number }).code === 200 },
+      { code: 500, status: 0 },
+      true,
+    ],
   ])('%s; the list keeps its rows and status', async (_, options, refusal, stillRefreshing) => {
     t.backend.on('/t/list', pageReply(3))
     const s = attach(new Orders(options))
@@ -345,9 +350,7 @@ describe('ledger paging (total-page form with a delay)', () => {
 
   it('takes the first page the way the screen tests it, and sends the fields the screen gives', async () => {
     t.backend.on('/t/ledger', { msg: { totalPage: 2, list: ['a'] } })
-    const s = attach(
-      new Ledger({ isFirstPage: (b) => Array.isArray((b as { msg?: { list?: unknown } }).msg?.list), firstPageFields: { page: 1 } }),
-    )
+    const s = attach(new Ledger({ isFirstPage: (b) => Array.isArray((b as { msg?: { list?: unknown } }).msg?.list), firstPageFields: { page: 1 } }))
     await s.paging.firstPage(s)
     expect(t.backend.calls('/t/ledger')[0].query).toEqual({ page: '1' })
     expect([s.list, s.totalPage]).toEqual([['a'], 2])

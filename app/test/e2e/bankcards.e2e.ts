@@ -13,10 +13,7 @@ const onTop = (page: Page) => page.locator('section.screen:not([aria-hidden="tru
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first()
 const NEW_CARD = '6222600260001234567'
 // a real 1×1 PNG: the backend checks a picture by its decoded header
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function titled(page: Page, title: string) {
   await expect.poll(() => page.title()).toBe(title)

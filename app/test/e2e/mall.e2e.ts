@@ -42,7 +42,9 @@ describe('mall', () => {
     await onTop(page).getByText('1/3').waitFor()
     await onTop(page).getByText('库存：280').waitFor()
 
-    await onTop(page).getByRole('button', { name: /^已选择：/ }).click()
+    await onTop(page)
+      .getByRole('button', { name: /^已选择：/ })
+      .click()
     const specs = page.getByRole('dialog', { name: '选择规格' })
     await specs.waitFor()
     await specs.getByRole('button', { name: '10kg' }).click()
@@ -56,7 +58,10 @@ describe('mall', () => {
 
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('tablist').waitFor()
-    await page.getByRole('tab', { name: new RegExp(`购物车`) }).getByText(String(after), { exact: true }).waitFor()
+    await page
+      .getByRole('tab', { name: new RegExp(`购物车`) })
+      .getByText(String(after), { exact: true })
+      .waitFor()
   })
 
   // Goes on from the home tab where the last road ended: a reload would bring back the token that the

@@ -82,7 +82,10 @@ describe('member centre', () => {
     await toast(page, '保存成功').waitFor()
     await expect.poll(() => page.title(), { timeout: 3000 }).toBe('个人中心')
     await page.getByRole('button', { name: /新的昵称/ }).waitFor()
-    const shownAvatar = page.getByRole('button', { name: /新的昵称/ }).locator('img').first()
+    const shownAvatar = page
+      .getByRole('button', { name: /新的昵称/ })
+      .locator('img')
+      .first()
     await expect.poll(() => shownAvatar.getAttribute('src')).toBe(cropped)
 
     // Logout from the settings screen: the login screen, and the logged-out member tab after it.

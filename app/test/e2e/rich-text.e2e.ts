@@ -39,7 +39,11 @@ describe('rich text sanitiser', () => {
     ['an onload on an svg', '<svg onload="alert(1)"><circle r="4"/></svg>', /onload|alert/i],
     ['a frame', '<iframe src="https://evil.example/"></iframe>', /iframe|evil/i],
     ['a style sheet that would restyle the client', '<style>body{display:none}</style><p>x</p>', /<style|display:none/i],
-    ['a form asking for a password', '<form action="https://evil.example/"><input type="password"><button>确定</button></form>', /<form|<input|<button|evil/i],
+    [
+      'a form asking for a password',
+      '<form action="https://evil.example/"><input type="password"><button>确定</button></form>',
+      /<form|<input|<button|evil/i,
+    ],
   ])('strips %s', async (_, html, forbidden) => {
     expect(await sanitize(html)).not.toMatch(forbidden)
   })

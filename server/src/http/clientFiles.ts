@@ -40,7 +40,10 @@ export async function serveClient(app: FastifyInstance, root: string): Promise<v
     // Freshness is stated by cache-control alone; send's own max-age=0 would contradict it.
     cacheControl: false,
     setHeaders(reply: FastifyReply, path: string) {
-      const served = relative(absoluteRoot, path).split(sep).join('/').replace(/\.(br|gz)$/, '')
+      const served = relative(absoluteRoot, path)
+        .split(sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '')
       reply.header('cache-control', clientCacheControl(served))
     },
   })

@@ -18,10 +18,7 @@ const COLUMNS = 'id, uname, tel, address, address_sub, is_default'
 
 /** The member's addresses, the default first, then the newest. */
 export function addressList(db: Db, memberId: number): AddressRow[] {
-  return stmt<AddressRow>(
-    db,
-    `SELECT ${COLUMNS} FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC`,
-  ).all(memberId)
+  return stmt<AddressRow>(db, `SELECT ${COLUMNS} FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC`).all(memberId)
 }
 
 /** One of the member's own addresses; undefined for an id of another member. */
@@ -71,10 +68,15 @@ export function editAddress(db: Db, memberId: number, id: number, fields: Addres
   db.transaction(() => {
     if (!addressOf(db, memberId, id)) throw new Refusal('收货地址不存在')
     if (makeDefault) clearDefault(db, memberId)
-    stmt(
-      db,
-      'UPDATE addresses SET uname = ?, tel = ?, address = ?, address_sub = ?, is_default = ? WHERE id = ? AND member_id = ?',
-    ).run(fields.uname, fields.tel, fields.address, fields.address_sub, makeDefault ? 1 : 0, id, memberId)
+    stmt(db, 'UPDATE addresses SET uname = ?, tel = ?, address = ?, address_sub = ?, is_default = ? WHERE id = ? AND member_id = ?').run(
+      fields.uname,
+      fields.tel,
+      fields.address,
+      fields.address_sub,
+      makeDefault ? 1 : 0,
+      id,
+      memberId,
+    )
   })()
 }
 

@@ -60,10 +60,7 @@ export function addToCart(db: Db, memberId: number, goodsId: number, specId: num
     if (!spec.on_sale) throw new Refusal('商品已下架')
     const notForCart = NOT_FOR_CART[spec.goods_type]
     if (notForCart) throw new Refusal(notForCart)
-    const existing = stmt<{ number: number }>(db, 'SELECT number FROM cart_lines WHERE member_id = ? AND spec_id = ?').get(
-      memberId,
-      specId,
-    )
+    const existing = stmt<{ number: number }>(db, 'SELECT number FROM cart_lines WHERE member_id = ? AND spec_id = ?').get(memberId, specId)
     const number = (existing?.number ?? 0) + 1
     if (number > LINE_LIMIT) throw new Refusal(`每件商品最多购买${LINE_LIMIT}件`)
     if (number > spec.stock) throw new Refusal('库存不足')
@@ -97,8 +94,5 @@ export function deleteCartLine(db: Db, memberId: number, lineId: number): void {
 
 /** Removes the member's own lines among `lineIds` (the settled lines of a new order). */
 export function removeCartLines(db: Db, memberId: number, lineIds: readonly number[]): void {
-  stmt(db, 'DELETE FROM cart_lines WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(
-    memberId,
-    JSON.stringify(lineIds),
-  )
+  stmt(db, 'DELETE FROM cart_lines WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(lineIds))
 }

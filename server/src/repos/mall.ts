@@ -118,10 +118,7 @@ export interface CategoryRow {
 
 /** Every category, top-level ones first, each level in display order. */
 export function allCategories(db: Db): CategoryRow[] {
-  return stmt<CategoryRow>(
-    db,
-    'SELECT id, parent_id, name, ico FROM categories ORDER BY parent_id IS NOT NULL, sort, id',
-  ).all()
+  return stmt<CategoryRow>(db, 'SELECT id, parent_id, name, ico FROM categories ORDER BY parent_id IS NOT NULL, sort, id').all()
 }
 
 export interface HomeContent {

@@ -13,7 +13,6 @@ export const PAY_WINDOW_MS = 30 * 60 * 1000
 /** Orders per page of my orders. */
 export const ORDER_PAGE_SIZE = 10
 
-
 export interface OrderRow {
   id: number
   order_sn: string
@@ -190,10 +189,7 @@ export function orderById(db: Db, memberId: number, id: number): OrderRow | unde
 }
 
 export function ordersOfGroup(db: Db, memberId: number, groupSn: string): OrderRow[] {
-  return stmt<OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.group_sn = ? AND o.member_id = ? ORDER BY o.id`).all(
-    groupSn,
-    memberId,
-  )
+  return stmt<OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.group_sn = ? AND o.member_id = ? ORDER BY o.id`).all(groupSn, memberId)
 }
 
 /** A page (from 1) of the member's visible orders, newest first; `status` undefined lists every status. */
@@ -216,15 +212,15 @@ export function listOrders(db: Db, memberId: number, status: OrderStatus | undef
 
 /** Ends pending cash payments of an order or its group: their amount no longer matches. */
 function closeCashPayments(db: Db, order: OrderRow): void {
-  stmt(db, "UPDATE cash_payments SET status = 'closed' WHERE status = 'pending' AND target_sn IN (?, ?)").run(
-    order.order_sn,
-    order.group_sn,
-  )
+  stmt(db, "UPDATE cash_payments SET status = 'closed' WHERE status = 'pending' AND target_sn IN (?, ?)").run(order.order_sn, order.group_sn)
 }
 
 /** Cancels (or closes) an unpaid order: its stock and discount coupon return. Part of a transaction. */
 function endUnpaid(db: Db, order: OrderRow, now: number): void {
-  const res = stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.cancelled}, cancel_time = ? WHERE id = ? AND status = ${ORDER_STATUS.unpaid}`).run(now, order.id)
+  const res = stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.cancelled}, cancel_time = ? WHERE id = ? AND status = ${ORDER_STATUS.unpaid}`).run(
+    now,
+    order.id,
+  )
   if (res.changes !== 1) return
   returnStock(db, order.spec_id, order.num)
   if (order.coupon_id !== null) releaseCoupon(db, order.coupon_id)
@@ -253,7 +249,10 @@ export function confirmOrder(db: Db, memberId: number, orderId: number, now: num
   const order = orderById(db, memberId, orderId)
   if (!order || order.deleted || order.status < 0) throw new Refusal('订单不存在')
   if (order.status !== ORDER_STATUS.toReceive) throw new Refusal(order.status === ORDER_STATUS.completed ? '订单已确认收货' : '订单尚未发货')
-  stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.completed}, receive_time = ? WHERE id = ? AND status = ${ORDER_STATUS.toReceive}`).run(now, orderId)
+  stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.completed}, receive_time = ? WHERE id = ? AND status = ${ORDER_STATUS.toReceive}`).run(
+    now,
+    orderId,
+  )
 }
 
 export function deleteOrder(db: Db, memberId: number, orderId: number): void {
@@ -268,7 +267,10 @@ export function deleteOrder(db: Db, memberId: number, orderId: number): void {
  * or ended meanwhile, so an order is paid at most once. Part of the caller's transaction.
  */
 export function markPaid(db: Db, orders: readonly OrderRow[], payType: number, payCouponId: number | null, now: number): void {
-  const update = stmt(db, `UPDATE orders SET status = ${ORDER_STATUS.toShip}, pay_type = ?, pay_coupon_id = ?, pay_time = ? WHERE id = ? AND status = ${ORDER_STATUS.unpaid}`)
+  const update = stmt(
+    db,
+    `UPDATE orders SET status = ${ORDER_STATUS.toShip}, pay_type = ?, pay_coupon_id = ?, pay_time = ? WHERE id = ? AND status = ${ORDER_STATUS.unpaid}`,
+  )
   for (const order of orders) {
     if (update.run(payType, payCouponId, now, order.id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
     stmt(db, 'UPDATE goods SET sales = sales + ? WHERE id = ?').run(order.num, order.goods_id)
@@ -315,10 +317,9 @@ export function parcelsOf(db: Db, orderIds: readonly number[]): Map<number, Parc
 
 /** Tracking events of a parcel, newest first. */
 export function parcelEvents(db: Db, parcelId: number): { time: number; context: string }[] {
-  return stmt<{ time: number; context: string }>(
-    db,
-    'SELECT time, context FROM parcel_events WHERE parcel_id = ? ORDER BY time DESC, id DESC',
-  ).all(parcelId)
+  return stmt<{ time: number; context: string }>(db, 'SELECT time, context FROM parcel_events WHERE parcel_id = ? ORDER BY time DESC, id DESC').all(
+    parcelId,
+  )
 }
 
 export interface SeedOrder {

@@ -5,14 +5,7 @@ import { Refusal } from '../http/envelope'
 import { randomToken } from '../security'
 import { COUPON_KIND, type CouponRow, usableCoupons, useCoupon } from './coupons'
 import { setVip } from './members'
-import {
-  closeOverdueOrders,
-  dropDiscount,
-  markPaid,
-  orderBySn,
-  ordersOfGroup,
-  type OrderRow,
-} from './orders'
+import { closeOverdueOrders, dropDiscount, markPaid, orderBySn, ordersOfGroup, type OrderRow } from './orders'
 import { type Account, debit } from './points'
 
 /** The points account each account payment draws on. */

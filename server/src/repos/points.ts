@@ -56,10 +56,7 @@ export function openAccounts(db: Db, memberId: number): void {
 
 /** Balance in hundredths of a point. */
 export function balanceHundredths(db: Db, memberId: number, account: Account): number {
-  const row = stmt<{ balance: number }>(db, 'SELECT balance FROM accounts WHERE member_id = ? AND account = ?').get(
-    memberId,
-    account,
-  )
+  const row = stmt<{ balance: number }>(db, 'SELECT balance FROM accounts WHERE member_id = ? AND account = ?').get(memberId, account)
   return row?.balance ?? 0
 }
 
@@ -69,10 +66,15 @@ export function balanceText(db: Db, memberId: number, account: Account): string 
 }
 
 function record(db: Db, memberId: number, account: Account, info: string, hundredths: number, opts: MoveOptions): void {
-  stmt(
-    db,
-    'INSERT INTO account_records (member_id, account, kind, info, number, receive, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(memberId, account, opts.kind ?? 'other', info, hundredths, opts.receive ?? '', timeText(opts.at ?? Date.now()))
+  stmt(db, 'INSERT INTO account_records (member_id, account, kind, info, number, receive, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    memberId,
+    account,
+    opts.kind ?? 'other',
+    info,
+    hundredths,
+    opts.receive ?? '',
+    timeText(opts.at ?? Date.now()),
+  )
 }
 
 /**
@@ -83,10 +85,12 @@ function record(db: Db, memberId: number, account: Account, info: string, hundre
 export function debit(db: Db, memberId: number, account: Account, amount: number, info: string, opts: MoveOptions = {}): void {
   const h = toHundredths(amount)
   db.transaction(() => {
-    const res = stmt(
-      db,
-      'UPDATE accounts SET balance = balance - ? WHERE member_id = ? AND account = ? AND balance >= ?',
-    ).run(h, memberId, account, h)
+    const res = stmt(db, 'UPDATE accounts SET balance = balance - ? WHERE member_id = ? AND account = ? AND balance >= ?').run(
+      h,
+      memberId,
+      account,
+      h,
+    )
     if (res.changes !== 1) throw new Refusal(`${ACCOUNT_NAMES[account]}不足`)
     record(db, memberId, account, info, -h, opts)
   })()
@@ -127,10 +131,7 @@ export function accountRecords(
   page: number,
   pageSize = 10,
 ): { list: AccountRecord[]; totalPage: number } {
-  const { n } = stmt<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM account_records WHERE member_id = ? AND account = ?').get(
-    memberId,
-    account,
-  )!
+  const { n } = stmt<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM account_records WHERE member_id = ? AND account = ?').get(memberId, account)!
   const rows = stmt<RecordRow>(
     db,
     `SELECT id, info, number, add_time, receive FROM account_records

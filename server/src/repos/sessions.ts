@@ -9,21 +9,14 @@ export const RENEWED_TOKEN_GRACE_MS = 60 * 1000
 /** Starts a login: returns the token (shown once to the client); only its hash is stored. */
 export function createSession(db: Db, memberId: number, now: number): string {
   const token = randomToken()
-  stmt(db, 'INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    memberId,
-    now + TOKEN_LIFETIME_MS,
-  )
+  stmt(db, 'INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), memberId, now + TOKEN_LIFETIME_MS)
   return token
 }
 
 /** The member a token belongs to, when it exists and has not expired. */
 export function sessionMember(db: Db, token: string, now: number): number | undefined {
   if (!token) return undefined
-  const row = stmt<{ member_id: number }>(db, 'SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
-    sha256(token),
-    now,
-  )
+  const row = stmt<{ member_id: number }>(db, 'SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now)
   return row?.member_id
 }
 

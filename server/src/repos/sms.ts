@@ -54,10 +54,7 @@ export function issueCode(db: Db, key: string, tel: string, flag: SmsFlag, now: 
  */
 export function consumeCode(db: Db, key: string, tel: string, flag: SmsFlag, code: string, now: number): boolean {
   return db.transaction(() => {
-    const row = stmt<CodeRow>(
-      db,
-      'SELECT code_hash, sent_at, expires_at, attempts, used FROM sms_codes WHERE tel = ? AND flag = ?',
-    ).get(tel, flag)
+    const row = stmt<CodeRow>(db, 'SELECT code_hash, sent_at, expires_at, attempts, used FROM sms_codes WHERE tel = ? AND flag = ?').get(tel, flag)
     if (!row || row.used || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) return false
     if (row.code_hash !== codeHash(key, tel, flag, code)) {
       stmt(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE tel = ? AND flag = ?').run(tel, flag)

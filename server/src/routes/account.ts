@@ -6,15 +6,7 @@ import { CODE_NOT_LOGGED_IN, fail, NOT_LOGGED_IN, ok, Refusal } from '../http/en
 import { type Fields, isMemberTel, isRecipientTel, rawText, text } from '../http/fields'
 import { call, memberCall } from '../http/route'
 import { clearLoginFailures, lockedUntil, recordLoginFailure } from '../repos/loginThrottle'
-import {
-  createMember,
-  loginPasswordMatches,
-  memberById,
-  memberByTel,
-  type MemberRow,
-  setPasswordHash,
-  setPayPasswordHash,
-} from '../repos/members'
+import { createMember, loginPasswordMatches, memberById, memberByTel, type MemberRow, setPasswordHash, setPayPasswordHash } from '../repos/members'
 import { clearPayPasswordFailures, isPayPassword } from '../repos/payPassword'
 import { createSession, endMemberSessions } from '../repos/sessions'
 import { consumeCode, demoCode, isSmsFlag, issueCode, keepDemoCode, type SmsFlag } from '../repos/sms'

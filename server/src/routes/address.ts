@@ -4,15 +4,7 @@ import type { AppContext } from '../context'
 import { fail, ok, Refusal } from '../http/envelope'
 import { type Fields, text } from '../http/fields'
 import { memberCall } from '../http/route'
-import {
-  addAddress,
-  type AddressFields,
-  addressList,
-  addressOf,
-  type AddressRow,
-  deleteAddress,
-  editAddress,
-} from '../repos/address'
+import { addAddress, type AddressFields, addressList, addressOf, type AddressRow, deleteAddress, editAddress } from '../repos/address'
 import { idField } from './idFields'
 
 const NO_ADDRESS = '收货地址不存在'

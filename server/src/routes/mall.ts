@@ -37,7 +37,10 @@ function specRecord(s: SpecRow) {
 
 /** The goods tile of home sections and goods lists. */
 function tiles(req: FastifyRequest, rows: readonly GoodsRow[]) {
-  const specs = specsOf(req.server.ctx.db, rows.map((g) => g.id))
+  const specs = specsOf(
+    req.server.ctx.db,
+    rows.map((g) => g.id),
+  )
   return rows.map((g) => ({
     id: g.id,
     title: g.title,

@@ -139,7 +139,15 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: AppContext): void
     assertOrderable(lines)
     const coupon = chosenCoupon(fields, fittingCoupons(ctx, req.memberId, lines), undefined)
     const storeId = optionalIdField(fields, 'store_id')
-    if (storeId !== undefined && !storeSells(db, storeId, lines.map((l) => l.spec.goods_id))) throw new Refusal('该门店不出售此商品')
+    if (
+      storeId !== undefined &&
+      !storeSells(
+        db,
+        storeId,
+        lines.map((l) => l.spec.goods_id),
+      )
+    )
+      throw new Refusal('该门店不出售此商品')
     const cartIds = idListField(fields, 'cart_id')
     const now = clock()
     const orderSn = db.transaction(() => {
@@ -157,7 +165,10 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: AppContext): void
     if (page === undefined) throw new Refusal('页码有误')
     closeOverdueOrders(db, clock())
     const { rows, totalPage } = listOrders(db, req.memberId, status, page)
-    const parcels = parcelsOf(db, rows.map((o) => o.id))
+    const parcels = parcelsOf(
+      db,
+      rows.map((o) => o.id),
+    )
     return ok({
       totalPage,
       page,

@@ -27,7 +27,7 @@ describe('count-down display', () => {
     expect(countDownParts(datatime, now).isDay).toBe(false)
   })
 
-  it('reads a date-time text as the phone\'s own time and an ISO text with its zone', () => {
+  it("reads a date-time text as the phone's own time and an ISO text with its zone", () => {
     expect(startTimeOf('2026-05-01 10:00:00')).toBe(now)
     expect(startTimeOf('2026-05-01T02:00:00Z')).toBe(Date.UTC(2026, 4, 1, 2, 0, 0))
   })

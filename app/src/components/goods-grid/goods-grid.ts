@@ -23,14 +23,7 @@ export interface ItemWindow {
  * The items whose rows meet the visible band, plus `overscan` rows on each side. `offset` is how far the
  * scroller's top edge lies below the grid's top edge (negative while the grid starts lower on screen).
  */
-export function visibleItems(
-  count: number,
-  columns: number,
-  row: number,
-  offset: number,
-  viewport: number,
-  overscan: number,
-): ItemWindow {
+export function visibleItems(count: number, columns: number, row: number, offset: number, viewport: number, overscan: number): ItemWindow {
   if (count <= 0 || row <= 0) return { start: 0, end: 0 }
   const rows = Math.ceil(count / columns)
   const first = Math.max(0, Math.floor(Math.max(0, offset) / row) - overscan)

@@ -86,8 +86,7 @@ export class UpgradePopup {
     this.version = record.version
     // A package installed before the last restart that is still announced did not take (a browser only
     // offers the file): starting it again by itself would download and reload forever.
-    this.is_mandatory =
-      waitsForMember(record.is_force) || this.ports.runtime.wasInstalled(packageName(this.tempFilePath, this.version))
+    this.is_mandatory = waitsForMember(record.is_force) || this.ports.runtime.wasInstalled(packageName(this.tempFilePath, this.version))
     if (!this.is_mandatory) void this.updateApp()
   }
 

@@ -98,7 +98,10 @@ describe('home: loading and showing', () => {
   })
 
   it('shows the upgrade pop-up again on the next show after it was closed', async () => {
-    t.backend.on('/souce/app_version', { status: 1, msg: { title: '更新', descr: '修复', downloadurl: 'https://cdn.test/a.apk', version: '1.0.5', is_force: 0 } })
+    t.backend.on('/souce/app_version', {
+      status: 1,
+      msg: { title: '更新', descr: '修复', downloadurl: 'https://cdn.test/a.apk', version: '1.0.5', is_force: 0 },
+    })
     const s = await openHome()
     expect(s.appshow).toBe(true)
     expect(s.onBackPress()).toBe(true)
@@ -191,16 +194,19 @@ describe('home: entries and tiles', () => {
     expect(t.topRoute()).toEqual({ path: '/pages/commodity/ProductDetails/ProductDetails', query })
   })
 
-  it.each(['common_area', 'choice'] as const)('a logged-out tap on a %s tile button opens the login screen; nothing is added or shown', async (section) => {
-    const s = await openHome()
-    for (const g of (s.dhlist as Exclude<Index['dhlist'], ''>).goods_list[section].goods_list) {
-      s.Onaddgwc(g)
-      await settle()
-      expect(t.topRoute().path).toBe('/pages/login_dl/login_dl')
-      await t.host.navigateBack()
-    }
-    expect([t.backend.calls('/cart/add'), s.show]).toEqual([[], false])
-  })
+  it.each(['common_area', 'choice'] as const)(
+    'a logged-out tap on a %s tile button opens the login screen; nothing is added or shown',
+    async (section) => {
+      const s = await openHome()
+      for (const g of (s.dhlist as Exclude<Index['dhlist'], ''>).goods_list[section].goods_list) {
+        s.Onaddgwc(g)
+        await settle()
+        expect(t.topRoute().path).toBe('/pages/login_dl/login_dl')
+        await t.host.navigateBack()
+      }
+      expect([t.backend.calls('/cart/add'), s.show]).toEqual([[], false])
+    },
+  )
 
   it('follows the goods type, not the section: a gift under "购物车" opens the Gift pop-up, an ordinary tile under "赠 送" adds', async () => {
     t.backend.on('/cart/add', { status: 1, msg: '加入购物车成功' })

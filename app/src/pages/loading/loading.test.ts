@@ -8,7 +8,11 @@ let t: TestApp
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestApp()
-  t.backend.on('/mall/index', { status: 0 }).on('/member/refresh_token', { status: 0 }).on('/cart/getCarNum', { status: 0 }).on('/souce/app_version', { status: 0 })
+  t.backend
+    .on('/mall/index', { status: 0 })
+    .on('/member/refresh_token', { status: 0 })
+    .on('/cart/getCarNum', { status: 0 })
+    .on('/souce/app_version', { status: 0 })
 })
 afterEach(() => vi.useRealTimers())
 

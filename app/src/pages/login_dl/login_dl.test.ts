@@ -41,24 +41,25 @@ describe('login screen', () => {
     expect(t.backend.calls('/account/login')).toHaveLength(0)
   })
 
-  it.each([['CJK text', '登录令牌'], ['100 kB', 'a'.repeat(100_000)], ['no token', undefined]])(
-    'a success answering %s is a refusal: nothing stored, no one logged in, the screen stays',
-    async (_what, token) => {
-      t.backend.on('POST /account/login', { status: 1, msg: { token, userinfo: member } })
-      t.session.set('user_token', 'old-token')
-      const screen = await openLogin()
-      await screen.login()
-      await flush()
-      expect(t.session.get('user_token')).toBe('old-token')
-      expect(t.session.get('logon_show')).toBe(false)
-      expect(stackPaths().at(-1)).toBe('/pages/login_dl/login_dl')
-      // the member may try again
-      t.backend.on('POST /account/login', accepted)
-      await screen.login()
-      await flush()
-      expect(t.session.get('user_token')).toBe('tok-123')
-    },
-  )
+  it.each([
+    ['CJK text', '登录令牌'],
+    ['100 kB', 'a'.repeat(100_000)],
+    ['no token', undefined],
+  ])('a success answering %s is a refusal: nothing stored, no one logged in, the screen stays', async (_what, token) => {
+    t.backend.on('POST /account/login', { status: 1, msg: { token, userinfo: member } })
+    t.session.set('user_token', 'old-token')
+    const screen = await openLogin()
+    await screen.login()
+    await flush()
+    expect(t.session.get('user_token')).toBe('old-token')
+    expect(t.session.get('logon_show')).toBe(false)
+    expect(stackPaths().at(-1)).toBe('/pages/login_dl/login_dl')
+    // the member may try again
+    t.backend.on('POST /account/login', accepted)
+    await screen.login()
+    await flush()
+    expect(t.session.get('user_token')).toBe('tok-123')
+  })
 
   it('accepts a number beginning 16', async () => {
     t.backend.on('POST /account/login', accepted)

@@ -71,7 +71,10 @@ export default class AddAddress extends Screen {
     }
     const fields = { uname, tel, address, address_sub, is_default }
     // Once the form is leaving, no further tap stores it again.
-    await this.saving.run(() => (this.btn === '确认添加' ? this.add(fields) : this.edit({ ...fields, id })), (leaving) => leaving)
+    await this.saving.run(
+      () => (this.btn === '确认添加' ? this.add(fields) : this.edit({ ...fields, id })),
+      (leaving) => leaving,
+    )
   }
 
   /** Resolves true when the form is leaving. */

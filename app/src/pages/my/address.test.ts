@@ -74,7 +74,16 @@ describe('address list', () => {
   })
 
   it('makes the second card the default with its own fields, then follows the reloaded list', async () => {
-    listReplies({ status: 1, msg: [home, work] }, { status: 1, msg: [{ ...work, is_default: 1 }, { ...home, is_default: 0 }] })
+    listReplies(
+      { status: 1, msg: [home, work] },
+      {
+        status: 1,
+        msg: [
+          { ...work, is_default: 1 },
+          { ...home, is_default: 0 },
+        ],
+      },
+    )
     t.backend.on('/address/address_edit', { status: 1, msg: '修改成功' })
     const book = await t.open<AddressBookScreen>(LIST)
     await book.groupChange('2')

@@ -33,7 +33,10 @@ const uploadedFiles = () => t.memory.record.uploads.map((u: UploadRequest) => u.
 
 describe('profile editor: avatar', () => {
   it('uploads the chosen picture, crops it in a 500 × 500 frame with radius 30, and makes only the crop the avatar', async () => {
-    uploadReplies = [{ status: 1, msg: 'https://cdn.test/full.jpg' }, { status: 1, msg: 'https://cdn.test/crop.png' }]
+    uploadReplies = [
+      { status: 1, msg: 'https://cdn.test/full.jpg' },
+      { status: 1, msg: 'https://cdn.test/crop.png' },
+    ]
     const crop = vi.spyOn(t.memory.platform.cropper, 'crop')
     const screen = await openEditor()
     await screen.uploadFilePromise()
@@ -151,7 +154,10 @@ describe('profile editor: record and save', () => {
   })
 
   it('sends the cropped avatar once one was uploaded', async () => {
-    uploadReplies = [{ status: 1, msg: 'https://cdn.test/full.jpg' }, { status: 1, msg: 'https://cdn.test/crop.png' }]
+    uploadReplies = [
+      { status: 1, msg: 'https://cdn.test/full.jpg' },
+      { status: 1, msg: 'https://cdn.test/crop.png' },
+    ]
     t.backend.on('POST /member/update_info', { status: 1, msg: '保存成功' })
     const screen = await openEditor()
     await screen.uploadFilePromise()

@@ -92,7 +92,12 @@ describe('member tab, logged in', () => {
     const screen = await openTab(loggedIn)
     expect(screen.islogin).toBe(true)
     expect(screen.userinfor).toMatchObject({ nickname: '小明', code: 'Q10001', integral: '120.50' })
-    expect(screen.order.map((o) => [o.value, o.label, o.count])).toEqual([['0', '待付款', 1], ['1', '待发货', 0], ['2', '待收货', 4], ['3', '已完成', 9]])
+    expect(screen.order.map((o) => [o.value, o.label, o.count])).toEqual([
+      ['0', '待付款', 1],
+      ['1', '待发货', 0],
+      ['2', '待收货', 4],
+      ['3', '已完成', 9],
+    ])
     expect(t.session.get('logon_show')).toBe(true)
   })
 
@@ -143,9 +148,17 @@ describe('member tab, logged in', () => {
   })
 
   it.each([
-    ['link_type 1 opens its link', { imgurl: 'a.png', link_type: 1, link: '/pages/my/juanqu?text=加权券' }, { path: '/pages/my/juanqu', query: { text: '加权券' } }],
+    [
+      'link_type 1 opens its link',
+      { imgurl: 'a.png', link_type: 1, link: '/pages/my/juanqu?text=加权券' },
+      { path: '/pages/my/juanqu', query: { text: '加权券' } },
+    ],
     ['link_type 2 does nothing', { imgurl: 'b.png', link_type: 2, link: '/pages/my/push' }, { path: '/pages/my/my', query: {} }],
-    ['link_type 1 to a foreign address does nothing', { imgurl: 'c.png', link_type: 1, link: 'https://evil.example/pages/my/push' }, { path: '/pages/my/my', query: {} }],
+    [
+      'link_type 1 to a foreign address does nothing',
+      { imgurl: 'c.png', link_type: 1, link: 'https://evil.example/pages/my/push' },
+      { path: '/pages/my/my', query: {} },
+    ],
     ['link_type "1" as text opens its link', { imgurl: 'd.png', link_type: '1', link: '/pages/my/fxhy' }, { path: '/pages/my/fxhy', query: {} }],
   ])('an advertising picture with %s', async (_name, ad, route) => {
     t.backend.on('/souce/member_ads', { status: 1, msg: [ad] })

@@ -25,11 +25,7 @@ async function tick(ms: number) {
 const stackPaths = () => t.host.state.stack.map((e) => e.route.path)
 
 describe('payment password screen', () => {
-  it.each([
-    [{ auth_code: '' }],
-    [{ paypwd: '' }],
-    [{ paypwd: '', auth_code: '' }],
-  ])('%j: "请输入支付密码和验证码", nothing sent', async (infor) => {
+  it.each([[{ auth_code: '' }], [{ paypwd: '' }], [{ paypwd: '', auth_code: '' }]])('%j: "请输入支付密码和验证码", nothing sent', async (infor) => {
     const screen = await openSetpwd(infor)
     await screen.addbank()
     expect(t.toasts()).toEqual(['请输入支付密码和验证码'])

@@ -87,7 +87,10 @@ describe('my orders, tabs and paging', () => {
     await flush()
     screen.onPullDownRefresh()
     await flush()
-    expect([listCalls().map((q) => q.page), ids(screen)]).toEqual([['1', '2', '1'], ['1010', '1011']])
+    expect([listCalls().map((q) => q.page), ids(screen)]).toEqual([
+      ['1', '2', '1'],
+      ['1010', '1011'],
+    ])
   })
 
   it('shows the empty state for a tab without orders and keeps the list on a refusal', async () => {
@@ -221,7 +224,11 @@ describe('my orders and the payment screen', () => {
   })
 
   it('returning from a payment opened by "去付款" shows "待发货", reloaded once', async () => {
-    t.backend.on('/order/pay_info', { status: 1, code: 200, msg: { order_info: { order_amount: '10.00', goods_type: 1 }, end_time: Date.now() + 60000, payment: [{ label: '积分', value: 1 }] } })
+    t.backend.on('/order/pay_info', {
+      status: 1,
+      code: 200,
+      msg: { order_info: { order_amount: '10.00', goods_type: 1 }, end_time: Date.now() + 60000, payment: [{ label: '积分', value: 1 }] },
+    })
     t.backend.on('/order/create_info', { status: 1, msg: { orderInfo: { order_sn: 'SN1' } } })
     t.backend.on('POST /member/pay_pwd_status', { status: 1, msg: 1 })
     t.backend.on('POST /order/order_pay', { status: 1, msg: '支付成功' })
@@ -253,7 +260,10 @@ describe('my orders and the payment screen', () => {
 
 describe('order details', () => {
   it('shows the record, or the refusal', async () => {
-    t.backend.on('/order/order_info', { status: 1, msg: { title: '福包', goods_type: 5, amount: '99.00', address: '广东省-深圳市-南山区', address_sub: '科技园' } })
+    t.backend.on('/order/order_info', {
+      status: 1,
+      msg: { title: '福包', goods_type: 5, amount: '99.00', address: '广东省-深圳市-南山区', address_sub: '科技园' },
+    })
     const xq = await t.open<WdddXq>('/pages/my/wddd_xq?order_id=7')
     expect(t.backend.calls('/order/order_info').map((c) => c.query)).toEqual([{ order_id: '7' }])
     expect(xq.obj && [xq.obj.title, xq.priceLabel(xq.obj.amount)]).toEqual(['福包', { prefix: '￥', amount: '99.00', unit: '' }])

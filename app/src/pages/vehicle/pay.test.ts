@@ -10,7 +10,14 @@ const methods = [
   { label: '福分', value: 2 },
   { label: '微信', value: 3 },
   { label: '支付宝', value: 4 },
-  { label: '兑换券', value: 5, pick_list: [{ id: 40, price: '500.00', money: '500' }, { id: 41, price: '200.00', money: '200' }] },
+  {
+    label: '兑换券',
+    value: 5,
+    pick_list: [
+      { id: 40, price: '500.00', money: '500' },
+      { id: 41, price: '200.00', money: '200' },
+    ],
+  },
   { label: '提货券', value: 6, pick_list: [{ id: 35, price: '399.00', money: '399' }] },
 ]
 const payInfo = (goods_type = 1) => ({
@@ -38,7 +45,11 @@ afterEach(() => vi.useRealTimers())
 /** A method as the screen holds it after loading the payment information. */
 function method(value: number): PayMethod {
   const m = methods.find((entry) => entry.value === value)!
-  return { label: m.label, value: m.value, pick_list: (m.pick_list ?? []).map((p) => ({ id: String(p.id), price: p.price, money: p.money, title: '' })) }
+  return {
+    label: m.label,
+    value: m.value,
+    pick_list: (m.pick_list ?? []).map((p) => ({ id: String(p.id), price: p.price, money: p.money, title: '' })),
+  }
 }
 
 async function openPay(query = '?order_id=SN1') {

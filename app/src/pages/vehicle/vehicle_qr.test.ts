@@ -121,7 +121,12 @@ describe('order confirmation, coupons', () => {
     expect([qr.show, qr.defCouponId, qr.obj.totalPrice, qr.couponText]).toEqual([false, '12', 170, '满200减30 -30'])
     await qr.Onxzyhj('12')
     expect([qr.defCouponId, qr.couponText]).toEqual(['', '不使用优惠券'])
-    expect(t.backend.calls('/order/create').slice(1).map((c) => c.query.coupon_id)).toEqual(['12', ''])
+    expect(
+      t.backend
+        .calls('/order/create')
+        .slice(1)
+        .map((c) => c.query.coupon_id),
+    ).toEqual(['12', ''])
   })
 })
 

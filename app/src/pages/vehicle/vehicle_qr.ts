@@ -4,7 +4,17 @@ import { Routes } from '@/host/routes'
 import { routeUrl } from '@/host/url'
 import type { AddressRecord } from '@/api/address'
 import { PayType } from '@/api/codes'
-import { createdOrderSn, createOrder, emptyOrderPreview, orderPreviewOf, OrderPaths, payOrder, previewOrder, type OrderPreview, type PreviewLine } from '@/api/order'
+import {
+  createdOrderSn,
+  createOrder,
+  emptyOrderPreview,
+  orderPreviewOf,
+  OrderPaths,
+  payOrder,
+  previewOrder,
+  type OrderPreview,
+  type PreviewLine,
+} from '@/api/order'
 import { LatestReply, OneAtATime } from '@/utils/inFlight'
 import { moneyLabel, type MoneyLabel } from '@/utils/price'
 import { showPayRefusal } from '@/utils/payRules'
@@ -116,7 +126,9 @@ export default class VehicleQr extends Screen {
       return
     }
     const body = await this.creating.run(() =>
-      this.call(createOrder({ address_id: address.id, par: this.xdstrid, cart_id: this.cart_id, coupon_id: this.defCouponId, store_id: this.store_id })),
+      this.call(
+        createOrder({ address_id: address.id, par: this.xdstrid, cart_id: this.cart_id, coupon_id: this.defCouponId, store_id: this.store_id }),
+      ),
     )
     if (body === undefined) return
     if (!isCode(body, 200)) {

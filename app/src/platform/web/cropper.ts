@@ -129,23 +129,27 @@ export const webCropper: ImageCropper = {
         finish(canvas ? await roundedPicture(canvas, width, height, radius) : null)
       })
 
-      img.addEventListener('load', () => {
-        cropper = new CropperLib(img, {
-          aspectRatio: width / height,
-          viewMode: 1,
-          dragMode: 'move',
-          autoCropArea: 0.9,
-          background: false,
-          guides: false,
-          center: false,
-          rotatable: false,
-          toggleDragModeOnDblclick: false,
-          ready: () => {
-            confirm.disabled = false
-            confirm.focus()
-          },
-        })
-      }, { once: true })
+      img.addEventListener(
+        'load',
+        () => {
+          cropper = new CropperLib(img, {
+            aspectRatio: width / height,
+            viewMode: 1,
+            dragMode: 'move',
+            autoCropArea: 0.9,
+            background: false,
+            guides: false,
+            center: false,
+            rotatable: false,
+            toggleDragModeOnDblclick: false,
+            ready: () => {
+              confirm.disabled = false
+              confirm.focus()
+            },
+          })
+        },
+        { once: true },
+      )
       img.src = url
       cancel.focus()
     })

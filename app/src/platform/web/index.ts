@@ -41,7 +41,13 @@ export function createWebPlatform(settings: { reverseGeocodeUrl?: string } = {})
     cropper: { crop: (image, frame, signal) => import('./cropper').then((m) => m.webCropper.crop(image, frame, signal)) },
     // The demo cashier loads on the first payment.
     payment: { pay: (req) => import('./payment').then((m) => m.createDemoCashier().pay(req)) },
-    location: { getLocation: (req) => positioning().then((l) => l.getLocation(req), () => ({ kind: 'none', reason: 'unavailable' }) as const) },
+    location: {
+      getLocation: (req) =>
+        positioning().then(
+          (l) => l.getLocation(req),
+          () => ({ kind: 'none', reason: 'unavailable' }) as const,
+        ),
+    },
     canvas: {
       createContext: (name) =>
         queuedContext((commands, reserve) => {

@@ -7,10 +7,7 @@ type Position = { latitude: number; longitude: number }
  * The browser's geolocation, which reports WGS-84; GCJ-02 is converted from it. Addresses come from the
  * reverse geocoder when one is configured, else every part is "".
  */
-export function createWebLocation(
-  geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
-  geocoder?: ReverseGeocoder,
-): Location {
+export function createWebLocation(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation, geocoder?: ReverseGeocoder): Location {
   const position = (timeoutMs: number) =>
     new Promise<Position | LocationOutcome>((resolve) => {
       if (!geolocation) return resolve({ kind: 'none', reason: 'unavailable' })

@@ -24,7 +24,12 @@ describe('demo cashier', () => {
     t.backend.on('POST /pay/demo_result', reply)
     const shown: unknown[] = []
     const ask: CashierSheet = async (sheet) => (shown.push(sheet), choice)
-    const result = await createDemoCashier(ask).pay({ provider: 'alipay', orderInfo: alipayText, amountText: '￥9.90', reportOutcome: settleWithBackend(t.app.request) })
+    const result = await createDemoCashier(ask).pay({
+      provider: 'alipay',
+      orderInfo: alipayText,
+      amountText: '￥9.90',
+      reportOutcome: settleWithBackend(t.app.request),
+    })
     expect(result).toBe(paid)
     expect(shown).toEqual([{ provider: 'alipay', amountText: '￥9.90' }])
     const [report] = t.backend.calls('/pay/demo_result')

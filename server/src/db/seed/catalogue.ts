@@ -6,16 +6,7 @@
 import type { Db } from '../database'
 import { stmt } from '../statements'
 import { FILE_REF, mallPicture } from '../../catalogue'
-import {
-  adSvg,
-  bannerSvg,
-  goodsSvg,
-  iconSvg,
-  serviceQrSvg,
-  voucherSvg,
-  type GoodsPicture,
-  type Shape,
-} from './mall-pictures'
+import { adSvg, bannerSvg, goodsSvg, iconSvg, serviceQrSvg, voucherSvg, type GoodsPicture, type Shape } from './mall-pictures'
 
 interface CategorySeed {
   id: number
@@ -397,11 +388,25 @@ export const HOME: HomeSeed = {
     { title: '本地生活', color: '#5c6bc0', glyph: '惠', link: '/pages/commodity/life/life' },
   ],
   ads: [
-    { id: 1, title: '食品生鲜', line: '产地好物 新鲜直达', color: '#ff8a3d', shape: 'bag', link: '/pages/commodity/refined/refined?name=食品生鲜&id=1' },
+    {
+      id: 1,
+      title: '食品生鲜',
+      line: '产地好物 新鲜直达',
+      color: '#ff8a3d',
+      shape: 'bag',
+      link: '/pages/commodity/refined/refined?name=食品生鲜&id=1',
+    },
     { id: 2, title: '99元课件专区', line: '新人福包', color: '#ff5f3c', shape: 'gift', link: '/pages/99kj/99kj?name=99元课件专区' },
     { id: 3, title: '兑换区', line: '凭券兑换', color: '#8d6e63', shape: 'cup', link: '/pages/commodity/refined/refined?name=兑换区&id=13' },
     { id: 4, title: '家居日用', line: '温暖每一天', color: '#3fb68b', shape: 'bedding', link: '/pages/commodity/refined/refined?name=家居日用&id=2' },
-    { id: 5, title: '数码家电', line: '智能生活', color: '#5c6bc0', shape: 'headphones', link: '/pages/commodity/refined/refined?name=数码家电&id=4' },
+    {
+      id: 5,
+      title: '数码家电',
+      line: '智能生活',
+      color: '#5c6bc0',
+      shape: 'headphones',
+      link: '/pages/commodity/refined/refined?name=数码家电&id=4',
+    },
   ],
 }
 
@@ -453,7 +458,9 @@ export function mallPictureFiles(): Map<string, string> {
   }
   for (const b of HOME.banners) files.set(`${b.key}.svg`, bannerSvg(750, 360, b.from, b.to, b.title, b.line, b.shape))
   HOME.zones.forEach((z, i) => files.set(`zone-${i + 1}.svg`, iconSvg(z.color, z.glyph)))
-  HOME.ads.forEach((a, i) => files.set(`ad-${a.id}.svg`, i === 0 ? adSvg(340, 420, a.color, a.title, a.line, a.shape) : adSvg(340, 200, a.color, a.title, a.line, a.shape)))
+  HOME.ads.forEach((a, i) =>
+    files.set(`ad-${a.id}.svg`, i === 0 ? adSvg(340, 420, a.color, a.title, a.line, a.shape) : adSvg(340, 200, a.color, a.title, a.line, a.shape)),
+  )
   files.set('voucher-pickup.svg', voucherSvg('#ff9d00', '提货券', '提货券', '凭券提取指定商品'))
   files.set('voucher-exchange.svg', voucherSvg('#8d6e63', '兑换券', '兑换券', '凭券到兑换区兑换'))
   files.set('voucher-weight.svg', voucherSvg('#5c6bc0', '加权券', '加权券', '参与权重加权'))

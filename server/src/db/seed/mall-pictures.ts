@@ -118,7 +118,11 @@ export function bannerSvg(width: number, height: number, from: string, to: strin
 
 /** A round zone icon, 120 x 120, with a glyph of one or two characters. */
 export function iconSvg(color: string, glyph: string): string {
-  return svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${color}"/><circle cx="60" cy="60" r="44" fill="#ffffff" opacity=".2"/>${label(60, 60 + (glyph.length > 1 ? 12 : 16), glyph.length > 1 ? 32 : 44, '#ffffff', glyph, 700)}`)
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="${color}"/><circle cx="60" cy="60" r="44" fill="#ffffff" opacity=".2"/>${label(60, 60 + (glyph.length > 1 ? 12 : 16), glyph.length > 1 ? 32 : 44, '#ffffff', glyph, 700)}`,
+  )
 }
 
 /** An advertising tile: tall (340 x 420) or wide (340 x 200). */

@@ -35,7 +35,13 @@ function seedAddresses(db: Db, now: number): { home: AddressRow; office: Address
     false,
     now - 20 * DAY,
   )
-  addAddress(db, FRIEND, { uname: '林小雨', tel: '13900000000', address: '浙江省-杭州市-西湖区', address_sub: '文三路100号3单元502' }, true, now - 25 * DAY)
+  addAddress(
+    db,
+    FRIEND,
+    { uname: '林小雨', tel: '13900000000', address: '浙江省-杭州市-西湖区', address_sub: '文三路100号3单元502' },
+    true,
+    now - 25 * DAY,
+  )
   return { home: addressOf(db, DEMO, homeId)!, office: addressOf(db, DEMO, officeId)! }
 }
 
@@ -56,14 +62,56 @@ interface CouponSeed {
 }
 
 const COUPONS: CouponSeed[] = [
-  { id: 35, member: DEMO, kind: COUPON_KIND.pickup, title: '大红袍茶叶礼盒提货券', goodsId: 3, money: 399, picture: 'pickup-tea', from: -10, to: 180 },
+  {
+    id: 35,
+    member: DEMO,
+    kind: COUPON_KIND.pickup,
+    title: '大红袍茶叶礼盒提货券',
+    goodsId: 3,
+    money: 399,
+    picture: 'pickup-tea',
+    from: -10,
+    to: 180,
+  },
   { id: 36, member: DEMO, kind: COUPON_KIND.pickup, title: '兑换区通用提货券', money: 500, picture: 'pickup-zone', from: -10, to: 180 },
-  { id: 37, member: DEMO, kind: COUPON_KIND.pickup, title: '乳胶枕提货券', goodsId: 10, money: 199, picture: 'pickup-pillow', from: -60, to: 120, status: COUPON_STATUS.used },
-  { id: 38, member: DEMO, kind: COUPON_KIND.pickup, title: '大米提货券', goodsId: 1, money: 129, picture: 'pickup-rice', from: -90, to: -5, status: COUPON_STATUS.expired },
+  {
+    id: 37,
+    member: DEMO,
+    kind: COUPON_KIND.pickup,
+    title: '乳胶枕提货券',
+    goodsId: 10,
+    money: 199,
+    picture: 'pickup-pillow',
+    from: -60,
+    to: 120,
+    status: COUPON_STATUS.used,
+  },
+  {
+    id: 38,
+    member: DEMO,
+    kind: COUPON_KIND.pickup,
+    title: '大米提货券',
+    goodsId: 1,
+    money: 129,
+    picture: 'pickup-rice',
+    from: -90,
+    to: -5,
+    status: COUPON_STATUS.expired,
+  },
   { id: 39, member: DEMO, kind: COUPON_KIND.pickup, title: '中秋提货券', goodsId: 6, money: 79, picture: 'pickup-festival', from: 20, to: 200 },
   { id: 40, member: DEMO, kind: COUPON_KIND.exchange, title: '500元兑换券', money: 500, picture: 'exchange-500', from: -10, to: 180 },
   { id: 41, member: DEMO, kind: COUPON_KIND.exchange, title: '200元兑换券', money: 200, picture: 'exchange-200', from: -10, to: 180 },
-  { id: 42, member: DEMO, kind: COUPON_KIND.exchange, title: '100元兑换券', money: 100, picture: 'exchange-100', from: -60, to: 180, status: COUPON_STATUS.used },
+  {
+    id: 42,
+    member: DEMO,
+    kind: COUPON_KIND.exchange,
+    title: '100元兑换券',
+    money: 100,
+    picture: 'exchange-100',
+    from: -60,
+    to: 180,
+    status: COUPON_STATUS.used,
+  },
   { id: 43, member: DEMO, kind: COUPON_KIND.weight, title: '加权券', from: -30, to: 335 },
   { id: 44, member: DEMO, kind: COUPON_KIND.weight, title: '加权券', from: -5, to: 360 },
   { id: 45, member: DEMO, kind: COUPON_KIND.tovrin, title: 'Tovrin券', from: -15, to: 350 },
@@ -71,7 +119,17 @@ const COUPONS: CouponSeed[] = [
   { id: 47, member: DEMO, kind: COUPON_KIND.discount, title: '满300减30', money: 30, minAmount: 300, from: -10, to: 60 },
   { id: 48, member: DEMO, kind: COUPON_KIND.discount, title: '满1000减120', money: 120, minAmount: 1000, from: -10, to: 60 },
   { id: 49, member: DEMO, kind: COUPON_KIND.discount, title: '10元无门槛券', money: 10, from: -10, to: 60 },
-  { id: 50, member: FRIEND, kind: COUPON_KIND.pickup, title: '大红袍茶叶礼盒提货券', goodsId: 3, money: 399, picture: 'pickup-tea', from: -10, to: 180 },
+  {
+    id: 50,
+    member: FRIEND,
+    kind: COUPON_KIND.pickup,
+    title: '大红袍茶叶礼盒提货券',
+    goodsId: 3,
+    money: 399,
+    picture: 'pickup-tea',
+    from: -10,
+    to: 180,
+  },
 ]
 
 function seedCoupons(db: Db, now: number): void {
@@ -177,7 +235,16 @@ function orderSeeds(): OrderSeed[] {
   ]
   for (let i = 0; i < 24; i++) {
     const [goods, spec, num] = HISTORY[i % HISTORY.length]!
-    seeds.push({ goods, spec, num, status: 3, ago: 8 + i * 2, office: i % 5 === 4, parcels: [i % 2], payType: i % 3 === 2 ? PAY_TYPE.lot : PAY_TYPE.integral })
+    seeds.push({
+      goods,
+      spec,
+      num,
+      status: 3,
+      ago: 8 + i * 2,
+      office: i % 5 === 4,
+      parcels: [i % 2],
+      payType: i % 3 === 2 ? PAY_TYPE.lot : PAY_TYPE.integral,
+    })
   }
   return seeds
 }

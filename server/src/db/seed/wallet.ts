@@ -51,11 +51,7 @@ export function seedWallet(db: Db, now: number): void {
     // the first six join under the demo member, the rest under one of those six
     const parentId = i <= 6 ? demo.id : levelOne[i % 6]!
     const tel = `1360000${String(i).padStart(4, '0')}`
-    const id = createMember(
-      db,
-      { tel, pwdHash, payPwdHash: null, nickname: `团队成员${String(i).padStart(2, '0')}`, parentId },
-      start + i * HOUR,
-    )
+    const id = createMember(db, { tel, pwdHash, payPwdHash: null, nickname: `团队成员${String(i).padStart(2, '0')}`, parentId }, start + i * HOUR)
     if (i <= 6) levelOne.push(id)
     credit(db, id, 'points', 100 * ((i * 37) % 19) + 50, '团队贡献奖励', { kind: 'seed', at: start + i * HOUR })
   }

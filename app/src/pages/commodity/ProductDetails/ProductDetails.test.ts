@@ -109,15 +109,18 @@ describe('goods details: specifications', () => {
 })
 
 describe('goods details: cart and buy now', () => {
-  it.each(['Onaddgwc', 'Onpay', 'Ongwc', 'Onpayzs'] as const)('%s opens the login screen for a member who is not logged in, before any stock test', async (action) => {
-    t.backend.on('/mall/get_goods_detail', detail({ stock: 0, goods_type: 4 }))
-    const s = await openDetails()
-    await s[action]()
-    await settle()
-    expect(t.topRoute().path).toBe('/pages/login_dl/login_dl')
-    expect(t.toasts()).toEqual([])
-    expect(t.session.get('xdstrid')).toBe('')
-  })
+  it.each(['Onaddgwc', 'Onpay', 'Ongwc', 'Onpayzs'] as const)(
+    '%s opens the login screen for a member who is not logged in, before any stock test',
+    async (action) => {
+      t.backend.on('/mall/get_goods_detail', detail({ stock: 0, goods_type: 4 }))
+      const s = await openDetails()
+      await s[action]()
+      await settle()
+      expect(t.topRoute().path).toBe('/pages/login_dl/login_dl')
+      expect(t.toasts()).toEqual([])
+      expect(t.session.get('xdstrid')).toBe('')
+    },
+  )
 
   it('with adding disabled, add does nothing at all (not even the login screen) while buy now still works', async () => {
     const s = await openDetails({ jrgwcshow: 'false' })

@@ -6,7 +6,14 @@ import type Refined from './refined'
 const categories = {
   code: 200,
   msg: [
-    { id: 1, ico: 'https://cdn.test/c1.png', class_list: [{ id: 21, name: '粮油' }, { id: 22, name: '茶饮' }] },
+    {
+      id: 1,
+      ico: 'https://cdn.test/c1.png',
+      class_list: [
+        { id: 21, name: '粮油' },
+        { id: 22, name: '茶饮' },
+      ],
+    },
     { id: 13, ico: 'https://cdn.test/c13.png', class_list: [] },
   ],
 }
@@ -45,7 +52,11 @@ describe('category goods list: loading', () => {
     const s = await openList()
     expect(t.host.top!.title).toBe('食品生鲜')
     expect(s.lbimg).toBe('https://cdn.test/c1.png')
-    expect(s.lblist).toEqual([{ name: '全部', id: '1' }, { name: '粮油', id: '21' }, { name: '茶饮', id: '22' }])
+    expect(s.lblist).toEqual([
+      { name: '全部', id: '1' },
+      { name: '粮油', id: '21' },
+      { name: '茶饮', id: '22' },
+    ])
     expect(lastList()).toEqual({ cid: '1', keyword: '', order_type: '' })
     expect(s.list.map((g) => g.id)).toEqual(['1', '20', '16'])
     expect(s.kshow).toBe(false)
