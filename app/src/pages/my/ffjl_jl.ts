@@ -1,8 +1,6 @@
-import { type AccountRecord, convertFortune, WalletPaths } from '@/api/wallet'
-import { Screen } from '@/host/Screen'
-import { accountLedger } from '@/utils/accountLedger'
+import { convertFortune, WalletPaths } from '@/api/wallet'
+import { ledgerScreen } from '@/utils/accountLedger'
 import { OneAtATime } from '@/utils/inFlight'
-import { type LedgerPaging, LOADING_TEXT, NOMORE_BOTTOM } from '@/utils/paging'
 import { checkPayPassword } from '@/utils/payPasswordCheck'
 import { messageOf, succeeded } from '@/utils/reply'
 
@@ -10,37 +8,12 @@ import { messageOf, succeeded } from '@/utils/reply'
 const TOAST_MS = 2000
 
 /** Fortune points: the balance over its records, and their conversion into consumption points. */
-export default class FfjlJl extends Screen {
+export default class FfjlJl extends ledgerScreen(WalletPaths.lotRecord, 'account') {
   num = ''
   pay_pwd = ''
   zfmmshow = false
-  list: AccountRecord[] = []
-  integral = ''
-  pageNo = 1
-  totalPage = 0
-  status = 'nomoreText'
-  loadingText = LOADING_TEXT
-  nomoreText = NOMORE_BOTTOM
 
-  private readonly paging: LedgerPaging<FfjlJl> = accountLedger(WalletPaths.lotRecord, 'account')
   private readonly converting = new OneAtATime()
-
-  onShow() {
-    void this.datalist()
-  }
-
-  onPullDownRefresh() {
-    void this.paging.refresh(this)
-  }
-
-  onReachBottom() {
-    this.paging.reachBottom(this)
-  }
-
-  /** The first-page load: balance and page 1 again. */
-  datalist(): Promise<void> {
-    return this.paging.firstPage(this)
-  }
 
   /** "转换消费积分": the payment password check, then the conversion pop-up. */
   async Onconvert() {
