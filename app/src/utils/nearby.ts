@@ -1,5 +1,7 @@
+import { wholeKm } from '@/api/zones'
+import { Screen } from '@/host/Screen'
 import type { Location } from '@/platform/location'
-import { PagedList, type PagingScreen } from './paging'
+import { LOADING_TEXT, NOMORE_MORE, PagedList, type PagingScreen } from './paging'
 
 /**
  * The lists of places around the member (shopkeeper stores, local life): the position is asked once per
@@ -45,4 +47,58 @@ export async function locate(screen: NearbyScreen, positions: Location): Promise
   screen.longitude = String(outcome.longitude)
   screen.locating = 'found'
   return true
+}
+
+/**
+ * The screen of a nearby list: rows of `url` around the member's position, asked for at load (page 1 afresh
+ * once it is known), around the fixed position on a pull-down refresh, paged on reaching the bottom.
+ * `status` is the load-more bar's first state. A route's controller is `class X extends nearbyScreen(...) {}`,
+ * adding its own actions.
+ */
+export function nearbyScreen<Row extends { distance: string }>(url: string, rowOf: (raw: unknown) => Row, status: string) {
+  return class NearbyListScreen extends Screen implements NearbyScreen {
+    list: Row[] = []
+    pageNo = 1
+    totalPage = 0
+    status = status
+    loadingText = LOADING_TEXT
+    nomoreText = NOMORE_MORE
+    latitude = FALLBACK_LATITUDE
+    longitude = FALLBACK_LONGITUDE
+    locating: Locating = 'asking'
+
+    private readonly paging: PagedList<NearbyListScreen> = nearbyPaging(url, rowOf)
+
+    /** No position could be had and nothing is listed yet: the hint to pull down. */
+    get showsNoPositionHint(): boolean {
+      return this.locating === 'none' && this.list.length === 0
+    }
+
+    /** The list line's distance: whole kilometres. */
+    kmOf(row: Row): string {
+      return wholeKm(row.distance)
+    }
+
+    async onLoad() {
+      // Page 1 afresh: a pull-down refresh made while the position was being found has listed the rows
+      // around the fixed position, and those must not stay in front of the ones around the member.
+      if (await locate(this, this.app.platform.location)) await this.paging.reload(this)
+    }
+
+    onPullDownRefresh() {
+      void this.paging.refresh(this)
+    }
+
+    onReachBottom() {
+      void this.scrolltolower()
+    }
+
+    Onget() {
+      return this.paging.load(this)
+    }
+
+    scrolltolower() {
+      return this.paging.reachBottom(this)
+    }
+  }
 }
