@@ -7,8 +7,14 @@
 /** Folder below the served files root that holds the mall's pictures. */
 export const MALL_PICTURES = 'assets/mall'
 
+/**
+ * File name of a drawn picture: a WebP photo. (Drawn as SVG, each would be laid out and painted as a
+ * document of its own on the page's main thread, Chinese font fallback included.)
+ */
+export const pictureFile = (name: string) => `${name}.webp`
+
 /** Path below the served files root of a mall picture. */
-export const mallPicture = (name: string) => `${MALL_PICTURES}/${name}.svg`
+export const mallPicture = (name: string) => `${MALL_PICTURES}/${pictureFile(name)}`
 
 /** The customer-service QR picture, shown on the home screen and in my orders' after-sales pop-up. */
 export const SERVICE_QR = mallPicture('service-qr')

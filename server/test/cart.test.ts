@@ -55,7 +55,7 @@ describe('adding to the cart', () => {
     expect(list).toHaveLength(2)
     const rice5kg = list.find((l) => l.spec_id === 11)!
     expect(rice5kg).toMatchObject({ product_id: 1, title: '五常稻花香大米', spec_name: '5kg', price: 129, number: 2, is_selected: 1 })
-    expect(rice5kg.imglogo).toMatch(/^http.*\/api\/files\/assets\/mall\/goods-1-0\.svg$/)
+    expect(rice5kg.imglogo).toMatch(/^http.*\/api\/files\/assets\/mall\/goods-1-0\.webp$/)
   })
 
   it.each([

@@ -45,7 +45,7 @@ describe('coupon lists', () => {
     expect(byId.get(36)).toMatchObject({ goods_id: 0 })
     expect(byId.get(37)!.status).toBe(COUPON_STATUS.used)
     expect(byId.get(38)!.status).toBe(COUPON_STATUS.expired)
-    expect(byId.get(35)!.imgurl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\/assets\/mall\/voucher-pickup-tea\.svg$/)
+    expect(byId.get(35)!.imgurl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\/assets\/mall\/voucher-pickup-tea\.webp$/)
     expect(reply.msg.list.map((c) => c.status)).toEqual([1, 1, 1, 2, 3])
 
     // the texts compare in time order with the client's clock text: 39 is not valid yet, 35 is
@@ -82,7 +82,7 @@ describe('coupon lists', () => {
         kind: COUPON_KIND.tovrin,
         title: 'Tovrin券',
         money: 0,
-        imgurl: 'assets/mall/voucher-tovrin.svg',
+        imgurl: 'assets/mall/voucher-tovrin.webp',
         startTime: now + from * DAY,
         endTime: now + to * DAY,
         status,

@@ -1,10 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { mallPictureFiles } from '../src/db/seed/catalogue'
-import { mallPicturesDir } from '../src/db/seed/draw-mall-pictures'
 import { DEMO_MEMBERS } from '../src/settings'
 import { startServer, type TestServer } from './helpers'
 
@@ -103,14 +98,8 @@ describe('home data', () => {
       expect(url.startsWith(`${server.url}/api/files/assets/mall/`)).toBe(true)
       const res = await fetch(url)
       expect(res.status).toBe(200)
-      expect(res.headers.get('content-type')).toMatch(/svg/)
+      expect(res.headers.get('content-type')).toBe('image/webp')
     }
-  })
-
-  it('keeps the drawn pictures in the repository as the drawing code makes them', () => {
-    const drawn = mallPictureFiles()
-    expect(readdirSync(mallPicturesDir).sort()).toEqual([...drawn.keys()].sort())
-    for (const [name, content] of drawn) expect(readFileSync(join(mallPicturesDir, name), 'utf8'), name).toBe(content)
   })
 })
 
@@ -128,7 +117,7 @@ describe('goods details', () => {
     expect(imgs).toHaveLength(3)
     expect(imgs.every((u) => u.startsWith(`${server.url}/api/files/`))).toBe(true)
     // pictures inside the description are absolute too, none left as stored references
-    expect(reply.msg.details).toContain(`src="${server.url}/api/files/assets/mall/goods-3-1.svg"`)
+    expect(reply.msg.details).toContain(`src="${server.url}/api/files/assets/mall/goods-3-1.webp"`)
     expect(reply.msg.details).not.toContain('files:')
   })
 

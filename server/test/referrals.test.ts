@@ -34,7 +34,7 @@ describe('invitation link', () => {
 describe('direct referrals', () => {
   it('shows a banner that leads to a client route', async () => {
     const { msg } = await server.get<{ imgurl: string; link_type: number; link: string }[]>('/souce/member_banner')
-    expect(msg).toEqual([{ imgurl: 'https://mall.example/api/files/assets/member-banner.svg', link_type: 1, link: '/pages/my/fxhy' }])
+    expect(msg).toEqual([{ imgurl: 'https://mall.example/api/files/assets/member-banner.webp', link_type: 1, link: '/pages/my/fxhy' }])
   })
 
   it('lists only the members this member invited, newest first, ten a page', async () => {

@@ -7,26 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { IMMUTABLE, REVALIDATE } from '../src/http/clientFiles'
-import { startServer, type TestServer } from './helpers'
-
-interface RawReply {
-  status: number
-  headers: Record<string, string | string[] | undefined>
-  body: Buffer
-}
-
-/** A GET that asks for exactly the given encodings and returns the bytes as sent, undecoded. */
-function rawGet(url: string, acceptEncoding?: string): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
-    })
-    req.on('error', reject)
-    req.end()
-  })
-}
+import { rawGet, startServer, type TestServer } from './helpers'
 
 const SCRIPT = `export const tiles = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `商品 ${i}`))}\n`
 const HTML = '<!doctype html><title>Qelvara</title><script src="./config.js"></script>'.repeat(20)

@@ -56,17 +56,17 @@ describe('start-up picture', () => {
     const reply = await server.get<{ imgurl: string }[]>('/souce/app_lodimg')
     expect(reply.status).toBe(1)
     const [first] = reply.msg
-    expect(first!.imgurl).toBe(`${server.url}/api/files/assets/start.svg`)
+    expect(first!.imgurl).toBe(`${server.url}/api/files/assets/start.webp`)
     const res = await fetch(first!.imgurl)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toMatch(/svg/)
+    expect(res.headers.get('content-type')).toBe('image/webp')
   })
 
   it('builds addresses from PUBLIC_URL when it is set', async () => {
     const other = await startServer({ publicUrl: 'https://mall.example.test' })
     try {
       const reply = await other.get<{ imgurl: string }[]>('/souce/app_lodimg')
-      expect(reply.msg[0]!.imgurl).toBe('https://mall.example.test/api/files/assets/start.svg')
+      expect(reply.msg[0]!.imgurl).toBe('https://mall.example.test/api/files/assets/start.webp')
     } finally {
       await other.close()
     }

@@ -1,10 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { zonePicturesDir } from '../src/db/seed/draw-zone-pictures'
-import { FALLBACK_POSITION, zonePictureFiles } from '../src/db/seed/zones'
+import { FALLBACK_POSITION } from '../src/db/seed/zones'
 import { DEMO_MEMBERS } from '../src/settings'
 import { startServer, type TestServer } from './helpers'
 
@@ -50,7 +46,7 @@ describe('reservation zone', () => {
 
   it("lists the current items with start times in Unix seconds and each member's own marks", async () => {
     const { list, ads } = await zone(demo)
-    expect(ads.imgurl).toMatch(/\/api\/files\/assets\/zones\/machine-bg\.svg$/)
+    expect(ads.imgurl).toMatch(/\/api\/files\/assets\/zones\/machine-bg\.webp$/)
     expect(list.map((i) => [i.mname, i.is_reservation, i.is_show])).toEqual([
       ['智能按摩椅', 1, 1],
       ['家用净水器', 0, 1],
@@ -193,8 +189,8 @@ describe('courseware', () => {
     expect((await server.get<Pack>('/mall/courseware', {}, friend)).msg.is_vip).toBe(0)
     expect((await server.get<Pack>('/mall/courseware', {}, demo)).msg.is_vip).toBe(1)
     const banner = await server.get<{ ads: { imgurl: string }; button: { imgurl: string } }>('/souce/vip_member_banner')
-    expect(banner.msg.ads.imgurl).toMatch(/courseware-poster\.svg$/)
-    expect(banner.msg.button.imgurl).toMatch(/courseware-button\.svg$/)
+    expect(banner.msg.ads.imgurl).toMatch(/courseware-poster\.webp$/)
+    expect(banner.msg.button.imgurl).toMatch(/courseware-button\.webp$/)
   })
 
   it('shows the lessons only to members who own the pack', async () => {
@@ -265,12 +261,9 @@ describe('culture articles', () => {
 })
 
 describe('zone pictures', () => {
-  it('are the drawn files, current with the seed, and served', async () => {
-    const drawn = zonePictureFiles()
-    expect(readdirSync(zonePicturesDir).sort()).toEqual([...drawn.keys()].sort())
-    for (const [name, content] of drawn) expect(readFileSync(join(zonePicturesDir, name), 'utf8'), name).toBe(content)
+  it('are served as WebP', async () => {
     const { list } = (await server.get<Paged<Store & { img: string }>>('/souce/hands_shop', { page: 1, ...here })).msg
     const res = await fetch(list[0]!.img)
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/webp'])
   })
 })

@@ -14,7 +14,7 @@ export function baseUrl(req: FastifyRequest): string {
 }
 
 /**
- * Absolute address of a served file, from its path below the files root ("assets/start.svg",
+ * Absolute address of a served file, from its path below the files root ("assets/start.webp",
  * "uploads/ab12.png"). Empty paths stay empty (no picture).
  */
 export function fileUrl(req: FastifyRequest, path: string): string {

@@ -38,8 +38,8 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: AppContext): voi
 
   call(api, '/souce/member_ads', (req) =>
     ok([
-      { imgurl: fileUrl(req, 'assets/member-ad-coupon.svg'), link_type: 1, link: '/pages/my/juanqu?text=加权券' },
-      { imgurl: fileUrl(req, 'assets/member-ad-share.svg'), link_type: 1, link: '/pages/my/fxhy' },
+      { imgurl: fileUrl(req, 'assets/member-ad-coupon.webp'), link_type: 1, link: '/pages/my/juanqu?text=加权券' },
+      { imgurl: fileUrl(req, 'assets/member-ad-share.webp'), link_type: 1, link: '/pages/my/fxhy' },
     ]),
   )
 

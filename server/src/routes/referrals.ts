@@ -22,7 +22,7 @@ export function registerReferralRoutes(api: FastifyInstance, ctx: AppContext): v
     return ok({ link })
   })
 
-  call(api, '/souce/member_banner', (req) => ok([{ imgurl: fileUrl(req, 'assets/member-banner.svg'), link_type: 1, link: '/pages/my/fxhy' }]))
+  call(api, '/souce/member_banner', (req) => ok([{ imgurl: fileUrl(req, 'assets/member-banner.webp'), link_type: 1, link: '/pages/my/fxhy' }]))
 
   memberCall(api, '/member/parent_list', (req, fields) => {
     const { rows, totalPage } = directReferrals(db, req.memberId, positiveInt(fields, 'page') ?? 1)

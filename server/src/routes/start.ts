@@ -22,7 +22,7 @@ const HOUR = 60 * 60 * 1000
 /** Start-up and the frame: start picture, token renewal, picture upload, upgrade check. */
 export function registerStartRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx
-  call(api, '/souce/app_lodimg', (req) => ok([{ imgurl: fileUrl(req, 'assets/start.svg') }]))
+  call(api, '/souce/app_lodimg', (req) => ok([{ imgurl: fileUrl(req, 'assets/start.webp') }]))
 
   call(api, '/member/refresh_token', (req, fields) => {
     const token = text(fields, 'qvtoken') || tokenOf(req)

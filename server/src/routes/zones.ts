@@ -24,7 +24,7 @@ export const STORE_STRIP_SIZE = 3
 export const BUSINESS_PAGE_SIZE = 5
 
 /** Background of the reservation zone. */
-export const MACHINE_BACKGROUND = 'assets/zones/machine-bg.svg'
+export const MACHINE_BACKGROUND = 'assets/zones/machine-bg.webp'
 
 const unixSeconds = (ms: number) => Math.floor(ms / 1000)
 

@@ -444,30 +444,30 @@ function detailsHtml(g: GoodsSeed): string {
   return `<p>${g.intro}</p><p><img src="${detail}" style="width:100%"/></p><p>可选规格：</p><ul>${rows}</ul><p><img src="${quality}" style="width:100%"/></p>`
 }
 
-/** Every picture of the mall, by file name below the mall folder. */
+/** Every picture of the mall as SVG, by name (its file name without the extension) below the mall folder. */
 export function mallPictureFiles(): Map<string, string> {
   const files = new Map<string, string>()
   for (const g of GOODS) {
     const names = goodsPictureNames(g.id)
     names.forEach((name, variant) => {
-      files.set(`${name}.svg`, goodsSvg({ ...g.picture, key: name, label: g.picture.label ?? g.title }, variant))
+      files.set(name, goodsSvg({ ...g.picture, key: name, label: g.picture.label ?? g.title }, variant))
     })
   }
   for (const c of CATEGORIES) {
-    if (c.banner) files.set(`category-${c.id}.svg`, bannerSvg(750, 260, c.banner.from, c.banner.to, c.name, c.banner.line, c.banner.shape))
+    if (c.banner) files.set(`category-${c.id}`, bannerSvg(750, 260, c.banner.from, c.banner.to, c.name, c.banner.line, c.banner.shape))
   }
-  for (const b of HOME.banners) files.set(`${b.key}.svg`, bannerSvg(750, 360, b.from, b.to, b.title, b.line, b.shape))
-  HOME.zones.forEach((z, i) => files.set(`zone-${i + 1}.svg`, iconSvg(z.color, z.glyph)))
+  for (const b of HOME.banners) files.set(b.key, bannerSvg(750, 360, b.from, b.to, b.title, b.line, b.shape))
+  HOME.zones.forEach((z, i) => files.set(`zone-${i + 1}`, iconSvg(z.color, z.glyph)))
   HOME.ads.forEach((a, i) =>
-    files.set(`ad-${a.id}.svg`, i === 0 ? adSvg(340, 420, a.color, a.title, a.line, a.shape) : adSvg(340, 200, a.color, a.title, a.line, a.shape)),
+    files.set(`ad-${a.id}`, i === 0 ? adSvg(340, 420, a.color, a.title, a.line, a.shape) : adSvg(340, 200, a.color, a.title, a.line, a.shape)),
   )
-  files.set('voucher-pickup.svg', voucherSvg('#ff9d00', '提货券', '提货券', '凭券提取指定商品'))
-  files.set('voucher-exchange.svg', voucherSvg('#8d6e63', '兑换券', '兑换券', '凭券到兑换区兑换'))
-  files.set('voucher-weight.svg', voucherSvg('#5c6bc0', '加权券', '加权券', '参与权重加权'))
-  files.set('voucher-tovrin.svg', voucherSvg('#3fb68b', 'Tovrin', 'Tovrin券', '会员专享权益'))
-  files.set('voucher-discount.svg', voucherSvg('#e53935', '优惠券', '优惠券', '下单立减'))
-  for (const [name, v] of Object.entries(NAMED_VOUCHERS)) files.set(`voucher-${name}.svg`, voucherSvg(v.color, v.face, v.title, v.rule))
-  files.set('service-qr.svg', serviceQrSvg('扫码添加客服（演示）'))
+  files.set('voucher-pickup', voucherSvg('#ff9d00', '提货券', '提货券', '凭券提取指定商品'))
+  files.set('voucher-exchange', voucherSvg('#8d6e63', '兑换券', '兑换券', '凭券到兑换区兑换'))
+  files.set('voucher-weight', voucherSvg('#5c6bc0', '加权券', '加权券', '参与权重加权'))
+  files.set('voucher-tovrin', voucherSvg('#3fb68b', 'Tovrin', 'Tovrin券', '会员专享权益'))
+  files.set('voucher-discount', voucherSvg('#e53935', '优惠券', '优惠券', '下单立减'))
+  for (const [name, v] of Object.entries(NAMED_VOUCHERS)) files.set(`voucher-${name}`, voucherSvg(v.color, v.face, v.title, v.rule))
+  files.set('service-qr', serviceQrSvg('扫码添加客服（演示）'))
   return files
 }
 

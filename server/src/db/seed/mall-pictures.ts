@@ -1,8 +1,8 @@
 /**
  * The mall's demo pictures, drawn here as SVG: simple goods on coloured backgrounds with their name,
  * banners, zone icons, advertising tiles, category banners, voucher cards and the service QR picture.
- * Nothing is downloaded. The drawn files live in server/assets/mall (served at /api/files/assets/mall/);
- * `npx tsx src/db/seed/draw-mall-pictures.ts` draws them again after a change here or in the catalogue.
+ * Nothing is downloaded. The drawn photos live in server/assets/mall (served at /api/files/assets/mall/);
+ * `npx tsx src/db/seed/draw-pictures.ts` draws them again, as WebP, after a change here or in the catalogue.
  */
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"

@@ -2,7 +2,7 @@
  * Demo data of the special zones: reservation items with the demo member's reservation history, partner
  * stores and local businesses around the client's fallback position (29.571791, 106.534646, central
  * Chongqing), culture articles with comments and likes, and the courseware pack. Runs after the members
- * and the catalogue are seeded. The pictures are drawn here too (see draw-zone-pictures.ts).
+ * and the catalogue are seeded. The pictures are drawn here too (see pictures.ts).
  */
 import type { Db } from '../database'
 import { setCourseware } from '../../repos/courseware'
@@ -10,6 +10,7 @@ import { insertArticle, insertComment } from '../../repos/culture'
 import { insertMachine, insertReservation, type MachineOrderStatus } from '../../repos/machines'
 import { insertBusiness, insertStore } from '../../repos/places'
 import { stmt } from '../statements'
+import { pictureFile } from '../../catalogue'
 import { bannerSvg, goodsSvg, iconSvg, type Shape } from './mall-pictures'
 
 const MINUTE = 60 * 1000
@@ -18,7 +19,7 @@ const DAY = 24 * HOUR
 
 /** Folder below the served files root that holds these pictures. */
 export const ZONE_PICTURES = 'assets/zones'
-const picture = (name: string) => `${ZONE_PICTURES}/${name}.svg`
+const picture = (name: string) => `${ZONE_PICTURES}/${pictureFile(name)}`
 
 /** The position the client falls back to without the phone's own. */
 export const FALLBACK_POSITION = { lat: 29.571791, lng: 106.534646 }
@@ -333,33 +334,33 @@ function buttonSvg(label: string): string {
   )
 }
 
-/** Every picture of the zones, by file name below the zones folder. */
+/** Every picture of the zones as SVG, by name (its file name without the extension) below the zones folder. */
 export function zonePictureFiles(): Map<string, string> {
   const files = new Map<string, string>()
-  files.set('machine-bg.svg', posterSvg('#ffb74d', '#fff3e0', '', []))
+  files.set('machine-bg', posterSvg('#ffb74d', '#fff3e0', '', []))
   CURRENT_MACHINES.forEach((m, i) =>
-    files.set(`machine-${i + 1}.svg`, goodsSvg({ key: `machine-${i + 1}`, shape: m.shape, bg: m.bg, accent: m.accent, label: m.mname })),
+    files.set(`machine-${i + 1}`, goodsSvg({ key: `machine-${i + 1}`, shape: m.shape, bg: m.bg, accent: m.accent, label: m.mname })),
   )
   const storeShapes: Shape[] = ['bag', 'box', 'gift']
   STORES.forEach((s, i) =>
     files.set(
-      `store-${i + 1}.svg`,
+      `store-${i + 1}`,
       bannerSvg(750, 360, s.color[0], s.color[1], '甩手掌柜合作门店', '品质好物 就近可购', storeShapes[i % storeShapes.length]!),
     ),
   )
-  BUSINESSES.forEach((b, i) => files.set(`business-${i + 1}.svg`, iconSvg(b.color, b.glyph)))
+  BUSINESSES.forEach((b, i) => files.set(`business-${i + 1}`, iconSvg(b.color, b.glyph)))
   ARTICLES.forEach((a, i) => {
-    files.set(`article-${i + 1}.svg`, iconSvg(a.color, a.glyph))
+    files.set(`article-${i + 1}`, iconSvg(a.color, a.glyph))
     // Square, as the article album shows them.
     a.pictures.forEach((p, j) =>
       files.set(
-        `article-${i + 1}-${j + 1}.svg`,
+        `article-${i + 1}-${j + 1}`,
         goodsSvg({ key: `article-${i + 1}-${j + 1}`, shape: p.shape, bg: p.from, accent: p.to, label: p.title }),
       ),
     )
   })
-  files.set('courseware-poster.svg', posterSvg('#ff7043', '#ffb74d', '新人福包', ['99元课件专区', '五门精品课程 随时学习', '购买即成为联合创业伙伴']))
-  files.set('courseware-button.svg', buttonSvg('立即购买'))
+  files.set('courseware-poster', posterSvg('#ff7043', '#ffb74d', '新人福包', ['99元课件专区', '五门精品课程 随时学习', '购买即成为联合创业伙伴']))
+  files.set('courseware-button', buttonSvg('立即购买'))
   return files
 }
 
