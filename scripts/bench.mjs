@@ -231,7 +231,7 @@ async function measureLongList() {
     id: i + 1,
     title: `演示商品 ${i + 1}`,
     price: String(100 + (i % 50)),
-    imglogo: `${url}/api/files/assets/goods/${(i % 12) + 1}.svg`,
+    imglogo: `${url}/api/files/assets/mall/goods-${(i % 15) + 1}-0.webp`,
     goods_type: 1,
     spec: [{ id: i + 1 }],
     sales: i,

@@ -6,7 +6,11 @@ import type Push from './push'
 let t: TestApp
 beforeEach(() => {
   t = createTestApp()
-  t.backend.on('/souce/member_banner', { status: 1, code: 200, msg: [{ imgurl: 'https://b.test/banner.svg', link_type: 1, link: '/pages/my/fxhy' }] })
+  t.backend.on('/souce/member_banner', {
+    status: 1,
+    code: 200,
+    msg: [{ imgurl: 'https://b.test/banner.webp', link_type: 1, link: '/pages/my/fxhy' }],
+  })
   t.backend.on('/member/invite_code', { status: 1, code: 200, msg: { link: 'x' } })
 })
 afterEach(() => vi.useRealTimers())
@@ -26,8 +30,8 @@ describe('direct referrals', () => {
   })
 
   it.each([
-    ['link type 0', { imgurl: 'https://b.test/b.svg', link_type: 0, link: '/pages/my/fxhy' }],
-    ['an outside address', { imgurl: 'https://b.test/b.svg', link_type: 1, link: 'https://evil.test/' }],
+    ['link type 0', { imgurl: 'https://b.test/b.webp', link_type: 0, link: '/pages/my/fxhy' }],
+    ['an outside address', { imgurl: 'https://b.test/b.webp', link_type: 1, link: 'https://evil.test/' }],
   ])('a banner with %s does nothing', async (_, banner) => {
     t.backend.on('/souce/member_banner', { status: 1, code: 200, msg: [banner] })
     t.backend.on('/member/parent_list', { status: 1, code: 200, msg: { totalPage: 0, list: [] } })
@@ -69,7 +73,7 @@ describe('direct referrals', () => {
     t.backend.on('/member/parent_list', reply)
     const s = await t.open<Push>('/pages/my/push')
     expect(s.list).toEqual([])
-    expect(s.img).toMatchObject({ imgurl: 'https://b.test/banner.svg' })
+    expect(s.img).toMatchObject({ imgurl: 'https://b.test/banner.webp' })
   })
 
   it('refreshes the list only, not the banner', async () => {
