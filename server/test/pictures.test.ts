@@ -4,8 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { prepareFiles } from '../src/app'
-import { drawnManifestFile, drawnPictures, svgDigest } from '../src/db/seed/pictures'
-import { svgSize } from '../src/db/seed/rasterise'
+import { drawingDigest, drawnManifestFile, drawnPictures, svgSize } from '../src/db/seed/pictures'
 import { assetsDir } from '../src/settings'
 import { rawGet, startServer, type TestServer, webpSize } from './helpers'
 
@@ -26,7 +25,7 @@ describe('demo pictures', () => {
     const manifest = JSON.parse(readFileSync(drawnManifestFile, 'utf8')) as Record<string, string>
     for (const { path, svg } of drawn) {
       // a picture changed in code without `npx tsx src/db/seed/draw-pictures.ts` shows up here
-      expect(manifest[path], `${path} is out of date`).toBe(svgDigest(svg))
+      expect(manifest[path], `${path} is out of date`).toBe(drawingDigest(svg))
       expect(webpSize(readFileSync(join(assetsDir, path))), path).toEqual(svgSize(svg))
     }
   })

@@ -7,11 +7,11 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 
 import { assetsDir } from '../../settings'
-import { drawnManifestFile, drawnPictures, PICTURE_FOLDERS, svgDigest } from './pictures'
+import { drawingDigest, drawnManifestFile, drawnPictures, PICTURE_FOLDERS, WEBP_QUALITY } from './pictures'
 import { rasteriseToWebp } from './rasterise'
 
 const pictures = drawnPictures()
-const photos = await rasteriseToWebp(new Map(pictures.map((p) => [p.path, p.svg])))
+const photos = await rasteriseToWebp(new Map(pictures.map((p) => [p.path, p.svg])), WEBP_QUALITY)
 
 const drawn = new Set(pictures.map((p) => p.path))
 for (const folder of PICTURE_FOLDERS) {
@@ -27,6 +27,6 @@ for (const [path, photo] of photos) {
   writeFileSync(join(assetsDir, path), photo)
   bytes += photo.length
 }
-const manifest = Object.fromEntries(pictures.map((p) => [p.path, svgDigest(p.svg)]))
+const manifest = Object.fromEntries(pictures.map((p) => [p.path, drawingDigest(p.svg)]))
 writeFileSync(drawnManifestFile, `${JSON.stringify(manifest, null, 2)}\n`)
 console.log(`drew ${photos.size} pictures (${Math.round(bytes / 1024)} KB of WebP) into ${assetsDir}`)
