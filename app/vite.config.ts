@@ -12,7 +12,7 @@ import { replaceVantIconFont } from './build/vantIcons.ts'
 const BRAND = '#FF9D00'
 const MONTH_S = 30 * 24 * 3600
 const SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
-const START_SCREENS = ['src/host/screens', 'src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']
+const START_SCREENS = ['src/host/screens', 'src/host/ScreenFrame', 'src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']
 
 export default defineConfig({
   base: './',
