@@ -39,6 +39,9 @@ createApp(App, { host, notices, viewOf, appName: platform.runtime.appProperties(
 
 // A link to a screen opens it over the home tab, without the loading screen.
 async function openFirstScreen() {
+  // The first screen is made in a task after the one that ran the entry and mounted the shell, so that
+  // neither task runs long.
+  await new Promise((resolve) => setTimeout(resolve))
   const linked = location.hash.length > 1 ? await findRoute(parseRouteUrl(location.hash.slice(1)).path) : undefined
   if (!linked || linked.path === ShellPaths.loading) {
     void host.reLaunch(ShellPaths.loading)
