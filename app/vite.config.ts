@@ -6,11 +6,13 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/precompress.ts'
-import { preloadRoutes } from './build/routePreload.ts'
+import { preloadRoutes, startChunkGroups } from './build/routePreload.ts'
 import { replaceVantIconFont } from './build/vantIcons.ts'
 
 const BRAND = '#FF9D00'
 const MONTH_S = 30 * 24 * 3600
+const SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
+const START_SCREENS = ['src/host/screens', 'src/host/ScreenFrame', 'src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']
 
 export default defineConfig({
   base: './',
@@ -21,7 +23,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     replaceVantIconFont(fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))),
     // Every start shows the loading screen or the home tab (a link opens over the home tab).
-    preloadRoutes(['src/host/screens', 'src/pages/loading/loading', 'src/pages/index/index', 'src/host/PullRefresh']),
+    preloadRoutes(START_SCREENS),
     VitePWA({
       // The shell asks the member before a new build takes over (see host/appUpdate.ts), and registers
       // the worker itself once the first screen has painted.
@@ -99,6 +101,13 @@ export default defineConfig({
   // A browser without modulepreload only loses the head start (the imports still fetch every chunk), so
   // the polyfill's bytes are not worth their place in the first paint. Class fields stay native (every
   // phone browser of the last years has them) rather than a helper call per field in every controller.
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(SRC, 'src/main.ts', START_SCREENS) } } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

@@ -116,17 +116,23 @@ const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isM
 const HOME = `${url}/#/pages/index/index`
 const BARE = `${url}/bench-bare.html`
 
-/** Milliseconds from navigation start to the first painted goods tile. */
-function tilePainted(page) {
-  return page
-    .waitForFunction(
-      () =>
-        document.querySelector('article') &&
-        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
-      undefined,
-      { timeout: 20000 },
-    )
-    .then((h) => h.jsonValue())
+// The page itself reports its first painted goods tile on the console: a `waitForFunction` would inject
+// Playwright's selector engine into the page being timed, a long task of its own in the middle of the load.
+const TILE_MARK = 'qelvara-bench:tile '
+function watchFirstTile() {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('article')) return
+    observer.disconnect()
+    requestAnimationFrame(() => requestAnimationFrame(() => console.debug(`qelvara-bench:tile ${performance.now()}`)))
+  }).observe(document, { subtree: true, childList: true })
+}
+
+/** Opens `address` and resolves the milliseconds from navigation start to the first painted goods tile. */
+async function openToFirstTile(page, address) {
+  await page.addInitScript(watchFirstTile)
+  const tile = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(TILE_MARK), timeout: 20000 })
+  await page.goto(address)
+  return Number((await tile).text().slice(TILE_MARK.length))
 }
 
 try {
@@ -140,8 +146,7 @@ try {
     ]) {
       const context = await browser.newContext(phone) // a new context: cold cache, no service worker yet
       const page = await context.newPage()
-      await page.goto(address)
-      firstTile[name].push(await tilePainted(page))
+      firstTile[name].push(await openToFirstTile(page, address))
       if (name === 'app') paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
       await context.close()
     }
@@ -212,8 +217,7 @@ async function throttledLoad(address) {
       for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration])
     }).observe({ type: 'longtask', buffered: true })
   })
-  await page.goto(address)
-  await tilePainted(page)
+  await openToFirstTile(page, address)
   await page.waitForTimeout(3000)
   const result = await page.evaluate(() => {
     const { lcp, tasks } = globalThis.__bench
@@ -268,8 +272,7 @@ async function measureHeapGrowth() {
   const context = await browser.newContext(phone)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(HOME)
-  await tilePainted(page)
+  await openToFirstTile(page, HOME)
   const top = () => page.locator('section.screen:not([aria-hidden="true"])')
   const cycle = async () => {
     await top().locator('article').first().getByRole('button').first().click()

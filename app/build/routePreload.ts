@@ -27,7 +27,7 @@ export function preloadRoutes(screens: string[]): Plugin {
           return seen
         }
         const withEntry = closure(chunks.filter((c) => c.isEntry))
-        const js = [...closure(chunks.filter((c) => isScreen(c.facadeModuleId)))].filter((f) => !withEntry.has(f))
+        const js = [...closure(chunks.filter((c) => c.moduleIds.some(isScreen)))].filter((f) => !withEntry.has(f))
         const css = new Set(js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
@@ -40,4 +40,37 @@ export function preloadRoutes(screens: string[]): Plugin {
       },
     },
   }
+}
+
+/**
+ * Chunk groups that put every module the start screens import (statically, beyond what the entry holds)
+ * into two chunks, the library's pieces and the app's own, instead of the few dozen small shared chunks
+ * the automatic splitting makes of them: over HTTP/1.1 each file of the start is one more round trip.
+ * Later screens import from these chunks too; they are in memory by then.
+ */
+export function startChunkGroups(root: string, entry: string, screens: string[]) {
+  const ids = (paths: string[]) => paths.flatMap((p) => [`${root}/${p}.ts`, `${root}/${p}.vue`])
+  let start: Set<string> | undefined
+  const staticClosure = (roots: string[], getModuleInfo: (id: string) => { importedIds: readonly string[] } | null) => {
+    const seen = new Set<string>()
+    const stack = [...roots]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      const info = getModuleInfo(id)
+      if (!info) continue
+      seen.add(id)
+      stack.push(...info.importedIds)
+    }
+    return seen
+  }
+  const groupOf = (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
+    if (!start) {
+      const withEntry = staticClosure([`${root}/${entry}`], (m) => ctx.getModuleInfo(m))
+      start = new Set([...staticClosure(ids(screens), (m) => ctx.getModuleInfo(m))].filter((m) => !withEntry.has(m)))
+    }
+    if (!start.has(id)) return null
+    return /[\\/]node_modules[\\/]/.test(id) ? 'start-vant' : 'start'
+  }
+  return [{ name: groupOf, debugName: 'start', includeDependenciesRecursively: false }]
 }

@@ -3,30 +3,31 @@ import App from './App.vue'
 import './theme.css'
 import { readConfig } from './config'
 import { createApplication } from './host/createApp'
-import type { ControllerLoader } from './host/Host'
+import type { ControllerLoader, RouteLookup } from './host/Host'
 import { loadChunk } from './host/staleChunk'
-import { Routes, findRoute } from './host/routes'
+import { ShellPaths } from './host/tabs'
 import { parseRouteUrl } from './host/url'
 import { createWebPlatform } from './platform/web'
-import { connectHistory } from './host/history'
 
 // The settings come first: they name services some of the platform's adapters use.
 const config = readConfig(globalThis.QELVARA_CONFIG, (...parts) => console.warn(...parts))
 const platform = createWebPlatform(config)
 const log = platform.runtime.log
-// The screen tables come in a chunk of their own, fetched beside the entry (index.html preloads it); a
-// table gone with a new build reloads the page once, as a screen's chunk does.
+// The route and screen tables come in a chunk of their own, fetched beside the entry (index.html preloads
+// it); a table gone with a new build reloads the page once, as a screen's chunk does.
 let tables: typeof import('./host/screens') | undefined
+const loadTables = async () => (tables ??= await loadChunk(() => import('./host/screens')))
 // A screen's view is fetched alongside its controller, not after it: the controller's first calls go out
 // while the view is still on its way.
 const loadScreen: ControllerLoader = async (path) => {
-  tables = await loadChunk(() => import('./host/screens'))
-  tables.preloadView(path)
-  return tables.loadController(path)
+  const { preloadView, loadController } = await loadTables()
+  preloadView(path)
+  return loadController(path)
 }
+const findRoute: RouteLookup = async (path) => (await loadTables()).findRoute(path)
 // The frame draws a screen only once the host has created it through `loadScreen`: the tables are in.
 const viewOf = (path: string) => tables!.viewOf(path)
-const { host, notices } = createApplication(platform, config, loadScreen)
+const { host, notices } = createApplication(platform, config, loadScreen, findRoute)
 
 // Launch hook: the splash closes at once; show and hide only write a log line (the launch is a show too).
 platform.runtime.closeSplash()
@@ -37,17 +38,25 @@ notices.watch(platform.runtime)
 createApp(App, { host, notices, viewOf, appName: platform.runtime.appProperties().name }).mount('#app')
 
 // A link to a screen opens it over the home tab, without the loading screen.
-const linked = parseRouteUrl(location.hash.replace(/^#/, ''))
-const route = location.hash.length > 1 ? findRoute(linked.path) : undefined
-if (route && route.path !== Routes.loading) {
+async function openFirstScreen() {
+  // The first screen is made in a task after the one that ran the entry and mounted the shell, so that
+  // neither task runs long.
+  await new Promise((resolve) => setTimeout(resolve))
+  const linked = location.hash.length > 1 ? await findRoute(parseRouteUrl(location.hash.slice(1)).path) : undefined
+  if (!linked || linked.path === ShellPaths.loading) {
+    void host.reLaunch(ShellPaths.loading)
+    return
+  }
   // Both screens' chunks at once: the linked one would otherwise wait for the home's.
-  if (route.path !== Routes.home) void loadScreen(route.path).catch(() => undefined)
-  void host.switchTab(Routes.home)
-  if (route.path !== Routes.home) void host.navigateTo(location.hash.slice(1))
-} else {
-  void host.reLaunch(Routes.loading)
+  if (linked.path !== ShellPaths.home) void loadScreen(linked.path).catch(() => undefined)
+  void host.switchTab(ShellPaths.home)
+  if (linked.path !== ShellPaths.home) void host.navigateTo(location.hash.slice(1))
 }
-void host.settled().then(() => connectHistory(host))
+// The browser's history follows the screens once the first one is open.
+void openFirstScreen()
+  .then(() => host.settled())
+  .then(() => import('./host/history'))
+  .then(({ connectHistory }) => connectHistory(host))
 
 // The service worker (and the code that installs it) comes once the page has loaded and gone idle.
 const installWorker = () => void import('./host/serviceWorker').then((m) => m.registerServiceWorker(notices, log))

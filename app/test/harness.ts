@@ -1,6 +1,7 @@
 import { DEFAULT_CONFIG } from '@/config'
 import { createApplication } from '@/host/createApp'
 import { loadController } from '@/host/controllers'
+import { findRoute } from '@/host/routes'
 import type { Screen } from '@/host/Screen'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { createMemoryPlatform } from '@/platform/memory'
@@ -92,7 +93,7 @@ export async function flush(rounds = 10): Promise<void> {
 export function createTestApp(options: { platformName?: string } = {}) {
   const backend = new ScriptedBackend()
   const memory = createMemoryPlatform({ http: backend.handle, platformName: options.platformName })
-  const { host, app } = createApplication(memory.platform, { ...DEFAULT_CONFIG, baseUrl: TEST_BASE_URL }, loadController)
+  const { host, app } = createApplication(memory.platform, { ...DEFAULT_CONFIG, baseUrl: TEST_BASE_URL }, loadController, findRoute)
   return {
     host,
     app,

@@ -5,7 +5,7 @@ import { DEFAULT_CONFIG } from '@/config'
 import { createMemoryPlatform } from '@/platform/memory'
 import { Screen } from './Screen'
 import type { Query } from './context'
-import { Routes, routes } from './routes'
+import { Routes, findRoute, routes } from './routes'
 
 const events: string[] = []
 
@@ -43,7 +43,7 @@ function setup() {
   const memory = createMemoryPlatform({
     http: () => new Promise((resolve) => (release = (text) => resolve({ statusCode: 200, text }))),
   })
-  const { host } = createApplication(memory.platform, DEFAULT_CONFIG, async () => Probe)
+  const { host } = createApplication(memory.platform, DEFAULT_CONFIG, async () => Probe, findRoute)
   return { host, memory, release: (text: string) => release(text) }
 }
 

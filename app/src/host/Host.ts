@@ -1,12 +1,15 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { AppContext, Navigator, Query, ScreenFrame, TabBadges } from './context'
-import { PlainScreen, type Screen } from './Screen'
-import { Routes, findRoute, tabs, type RouteRecord } from './routes'
+import type { Screen } from './Screen'
+import type { RouteRecord } from './routes'
+import { ShellPaths } from './tabs'
 import { parseRouteUrl, routeUrl } from './url'
 
 type ScreenClass = new () => Screen
-/** Loads the controller class of a route; undefined when the route has no screen of its own yet. */
-export type ControllerLoader = (path: string) => Promise<ScreenClass | undefined>
+/** Loads the controller class of a route; a plain screen when the route has none of its own yet. */
+export type ControllerLoader = (path: string) => Promise<ScreenClass>
+/** The registered route of a path, with or without its leading slash; undefined when none is. */
+export type RouteLookup = (path: string) => RouteRecord | undefined | Promise<RouteRecord | undefined>
 
 /** One open screen. */
 export interface Entry extends ScreenFrame {
@@ -36,7 +39,10 @@ export class Host implements Navigator, TabBadges {
   /** Moves run one after another, so a tap during an opening cannot interleave with it. */
   private queue: Promise<void> = Promise.resolve()
 
-  constructor(private readonly loadController: ControllerLoader) {}
+  constructor(
+    private readonly loadController: ControllerLoader,
+    private readonly findRoute: RouteLookup,
+  ) {}
 
   bind(app: AppContext): void {
     this.app = markRaw(app)
@@ -56,7 +62,7 @@ export class Host implements Navigator, TabBadges {
 
   navigateTo(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const target = this.resolve(url)
+      const target = await this.resolve(url)
       if (!target) return
       if (target.route.isTabBar) return this.doSwitchTab(target.route)
       const entry = await this.create(target.route, target.query)
@@ -68,7 +74,7 @@ export class Host implements Navigator, TabBadges {
 
   redirectTo(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const target = this.resolve(url)
+      const target = await this.resolve(url)
       if (!target) return
       if (target.route.isTabBar) return this.doSwitchTab(target.route)
       const entry = await this.create(target.route, target.query)
@@ -84,7 +90,7 @@ export class Host implements Navigator, TabBadges {
 
   reLaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const target = this.resolve(url)
+      const target = await this.resolve(url)
       if (!target) return
       if (target.route.isTabBar) return this.doSwitchTab(target.route)
       const entry = await this.create(target.route, target.query)
@@ -98,7 +104,7 @@ export class Host implements Navigator, TabBadges {
 
   switchTab(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const target = this.resolve(url)
+      const target = await this.resolve(url)
       if (!target) return
       if (!target.route.isTabBar) {
         this.app.log(`switchTab: ${target.route.path} is not a tab`)
@@ -146,7 +152,7 @@ export class Host implements Navigator, TabBadges {
     return this.enqueue(async () => {
       const top = this.top
       // The loading screen follows the network itself and fetches again on its own.
-      if (!top || top.screen.isClosed || top.route.path === Routes.loading) return
+      if (!top || top.screen.isClosed || top.route.path === ShellPaths.loading) return
       if (top.replied) return top.screen.onShow?.()
       await this.restart(top)
     })
@@ -188,9 +194,9 @@ export class Host implements Navigator, TabBadges {
     return this.queue
   }
 
-  private resolve(url: string): { route: RouteRecord; query: Query } | undefined {
+  private async resolve(url: string): Promise<{ route: RouteRecord; query: Query } | undefined> {
     const { path, query } = parseRouteUrl(url)
-    const route = findRoute(path)
+    const route = await this.findRoute(path)
     if (!route) {
       this.app.log(`navigation to an unknown route: ${path}`)
       return undefined
@@ -199,7 +205,7 @@ export class Host implements Navigator, TabBadges {
   }
 
   private async create(route: RouteRecord, query: Query): Promise<Entry> {
-    const Controller = (await this.loadController(route.path)) ?? PlainScreen
+    const Controller = await this.loadController(route.path)
     const entry = reactive({
       id: this.nextId++,
       route: markRaw(route),
@@ -262,11 +268,6 @@ export class Host implements Navigator, TabBadges {
     if (entry.route.isTabBar) return
     entry.screen.onUnload?.()
     entry.screen.detach()
-  }
-
-  /** The tab index of a route path, or -1. */
-  static tabIndex(path: string): number {
-    return tabs.findIndex((t) => t.path === path)
   }
 }
 

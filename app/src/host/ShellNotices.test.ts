@@ -3,7 +3,7 @@ import { DEFAULT_CONFIG } from '@/config'
 import { createMemoryPlatform } from '@/platform/memory'
 import { flush, ScriptedBackend, TEST_BASE_URL, transportFailure } from '../../test/harness'
 import { createApplication } from './createApp'
-import { Routes } from './routes'
+import { Routes, findRoute } from './routes'
 import { Screen } from './Screen'
 import { BRIEF_NOTICE_MS } from './ShellNotices'
 
@@ -31,7 +31,7 @@ function setup() {
   opened.length = 0
   const backend = new ScriptedBackend()
   const memory = createMemoryPlatform({ http: backend.handle })
-  const { host, notices } = createApplication(memory.platform, { ...DEFAULT_CONFIG, baseUrl: TEST_BASE_URL }, async () => Probe)
+  const { host, notices } = createApplication(memory.platform, { ...DEFAULT_CONFIG, baseUrl: TEST_BASE_URL }, async () => Probe, findRoute)
   const stop = notices.watch(memory.platform.runtime)
   return { host, notices, backend, memory, stop }
 }

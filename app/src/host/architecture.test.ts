@@ -41,9 +41,9 @@ describe('screen logic stays framework-free', () => {
 
 // Screens open each other by name (`Routes.myOrders`), so a path is spelled only in the route table.
 const routeLiteral = /(['"`])\/?pages\/[\w/-]*\1|(['"`])\/pages\//
-const sourceFiles = filesUnder(src, (p) => /\.(ts|vue)$/.test(p) && !p.endsWith('.test.ts')).filter(
-  (p) => relative(src, p) !== join('host', 'routes.ts'),
-)
+// The shell's own few paths (host/tabs.ts) are the table's too.
+const tables = [join('host', 'routes.ts'), join('host', 'tabs.ts')]
+const sourceFiles = filesUnder(src, (p) => /\.(ts|vue)$/.test(p) && !p.endsWith('.test.ts')).filter((p) => !tables.includes(relative(src, p)))
 
 describe('routes by name', () => {
   it('spells no route path outside the route table', () => {

@@ -1,12 +1,12 @@
 import type { ControllerLoader } from './Host'
-import type { Screen } from './Screen'
+import { PlainScreen, type Screen } from './Screen'
 import { loadChunk } from './staleChunk'
 
 // One chunk per screen: a controller is loaded when its route is first opened.
 const modules = import.meta.glob<{ default: new () => Screen }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
 
-/** The controller of a route, from `pages/<area>/<screen>.ts`; undefined when the route has none yet. */
+/** The controller of a route, from `pages/<area>/<screen>.ts`; a plain screen when the route has none yet. */
 export const loadController: ControllerLoader = async (path) => {
   const load = modules[`..${path}.ts`]
-  return load ? (await loadChunk(load)).default : undefined
+  return load ? (await loadChunk(load)).default : PlainScreen
 }

@@ -7,15 +7,15 @@ import { createRequest } from '@/utils/request'
 import { SessionStore } from '@/utils/session'
 import { createUpload } from '@/utils/upload'
 import type { AppContext } from './context'
-import { Host, type ControllerLoader } from './Host'
+import { Host, type ControllerLoader, type RouteLookup } from './Host'
 import { ShellNotices } from './ShellNotices'
 
 /** The home data and the cart badge are asked before any login: their -2 says nothing about the session. */
 export const LOGIN_NEUTRAL_PATHS: readonly string[] = [MallPaths.index, CartPaths.getCarNum]
 
 /** The composition root: one platform, one request function, one store, one host for every screen. */
-export function createApplication(platform: Platform, config: ClientConfig, loadController: ControllerLoader) {
-  const host = new Host(loadController)
+export function createApplication(platform: Platform, config: ClientConfig, loadController: ControllerLoader, findRoute: RouteLookup) {
+  const host = new Host(loadController, findRoute)
   const notices = reactive(new ShellNotices(() => void host.reloadTop())) as ShellNotices
   const session = new SessionStore(platform.storage)
   const log = (...parts: unknown[]) => platform.runtime.log(...parts)

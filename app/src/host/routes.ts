@@ -1,3 +1,5 @@
+import { ShellPaths } from './tabs'
+
 /** One registered screen with its window settings. */
 export interface RouteRecord {
   path: string
@@ -29,8 +31,8 @@ type Row = readonly [
  * replaced by the screen at run time.
  */
 const rows = [
-  ['loading', '/pages/loading/loading', '', false, undefined, 'own'],
-  ['home', '/pages/index/index', '', true, undefined, 'tab,own'],
+  ['loading', ShellPaths.loading, '', false, undefined, 'own'],
+  ['home', ShellPaths.home, '', true, undefined, 'tab,own'],
   ['couponZone', '/pages/my/juanqu', ' ', true, 100],
   ['shareFriends', '/pages/my/fxhy', '分享好友', false],
   ['profile', '/pages/my/infor', '我的资料', false],
@@ -55,10 +57,10 @@ const rows = [
   ['localLife', '/pages/commodity/life/life', '本地生活', true],
   ['orderPay', '/pages/vehicle/pay', '确认订单', false],
   ['orderConfirm', '/pages/vehicle/vehicle_qr', '确认订单', false],
-  ['member', '/pages/my/my', '个人中心', false, undefined, 'tab,own'],
+  ['member', ShellPaths.member, '个人中心', false, undefined, 'tab,own'],
   ['register', '/pages/login/login', '注册', false],
   ['login', '/pages/login_dl/login_dl', '登录', false],
-  ['cart', '/pages/vehicle/vehicle', '购物车', false, undefined, 'tab'],
+  ['cart', ShellPaths.cart, '购物车', false, undefined, 'tab'],
   ['pushedCart', '/pages/vehicle/vehicle2', '购物车', false],
   ['profileEdit', '/pages/my/editinfor', '修改资料', false],
   ['phoneChange', '/pages/my/editinfor_sjh', '修改手机号', false],
@@ -116,15 +118,4 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path.startsWith('/') ? path : `/${path}`)
 }
 
-export interface TabRecord {
-  path: string
-  text: string
-}
-
-export const tabs: readonly TabRecord[] = [
-  { path: Routes.home, text: '首页' },
-  { path: Routes.cart, text: '购物车' },
-  { path: Routes.member, text: '我的' },
-]
-
-export const CART_TAB_INDEX = 1
+export { CART_TAB_INDEX, tabs, type TabRecord } from './tabs'

@@ -16,6 +16,11 @@ export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown'
 
 export interface Runtime {
   closeSplash(): void
+  /**
+   * Runs work the screen being drawn does not need (a badge, a check in the background) once that screen
+   * has painted, so it does not lengthen the task that draws it. Without a display, at once.
+   */
+  afterPaint(work: () => void): void
   appProperties(): AppProperties
   systemInfo(): SystemInfo
   /** The network type now. */

@@ -1,5 +1,5 @@
 import type { TabBadges } from '@/host/context'
-import { CART_TAB_INDEX } from '@/host/routes'
+import { CART_TAB_INDEX } from '@/host/tabs'
 import { cartCount } from '@/api/shell'
 import { envelope, succeeded } from './reply'
 import type { RequestFn } from './request'

@@ -86,6 +86,19 @@ describe('home: loading and showing', () => {
     expect(s.swiperlist).toEqual(['https://cdn.test/b3.png', 'https://cdn.test/b4.png', 'https://cdn.test/b5.png'])
   })
 
+  it('keeps what it shows when the same data comes again, and draws a changed reply', async () => {
+    const s = await openHome({ login: true })
+    const shown = s.dhlist
+    s.onShow()
+    await settle()
+    expect(s.dhlist).toBe(shown)
+    t.backend.on('/mall/index', home({ is_vip: 1 }))
+    s.onShow()
+    await settle()
+    expect(s.dhlist).not.toBe(shown)
+    expect(s.dhlist !== '' && s.dhlist.is_vip).toBe(1)
+  })
+
   it('on every show empties the search, refreshes the badge and asks for a new version with its version name', async () => {
     const s = await openHome()
     s.keywords = '茶'

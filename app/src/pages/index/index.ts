@@ -52,12 +52,17 @@ export default class Index extends Screen {
   appshow = false
   upgradepopup: UpgradePopup | null = null
   globalData = { version: '' }
+  /** The home data reply on show, as text. */
+  private shownReply = ''
   private readonly gift = new GiftTransfer<'show'>({ popup: 'show', loginCheck: true, emptyForm: true, closeOnRefusedNumber: true })
 
+  // The token renewal, the badge and the version check wait for the home to paint: its data comes first.
   onLoad() {
-    void renewToken((opts) => this.request(opts), this.session, this.app.log).then(() => {
-      this.loginshow = this.session.get(SessionKeys.logonShow) === true
-      void this.Ongetfldh()
+    this.app.platform.runtime.afterPaint(() => {
+      void renewToken((opts) => this.request(opts), this.session, this.app.log).then(() => {
+        this.loginshow = this.session.get(SessionKeys.logonShow) === true
+        void this.Ongetfldh()
+      })
     })
   }
 
@@ -66,9 +71,11 @@ export default class Index extends Screen {
     void this.Ongetfldh()
     this.logon_show = logonShow(this.session)
     this.loginshow = this.logon_show
-    this.app.getCarNum()
     this.globalData = { version: this.app.platform.runtime.appProperties().versionName }
-    this.Onappversion()
+    this.app.platform.runtime.afterPaint(() => {
+      this.app.getCarNum()
+      this.Onappversion()
+    })
   }
 
   /** A back press is swallowed while the upgrade pop-up waits for the member. */
@@ -91,6 +98,10 @@ export default class Index extends Screen {
     this.stopPullDownRefresh()
     if (body === undefined || !isCode(body, 200)) return
     const msg = envelope(body).msg
+    // The same data again (the renewal's load right after the first) would only draw the page anew.
+    const reply = JSON.stringify(msg)
+    if (this.dhlist !== '' && reply === this.shownReply) return
+    this.shownReply = reply
     const extras = homeExtrasOf(msg)
     this.dhlist = homeDataOf(msg)
     this.text = extras.qr_code

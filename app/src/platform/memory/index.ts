@@ -107,6 +107,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; platformName
     },
     runtime: {
       closeSplash: () => void record.splashClosed++,
+      afterPaint: (work) => work(),
       appProperties: () => ({ ...script.properties }),
       systemInfo: () => ({ ...script.system }),
       networkType: () => network,

@@ -1,72 +1,19 @@
 import type { Feedback } from '../feedback'
 
-const DEFAULT_TOAST_MS = 1500
-/** How long the notify bar stays. */
-export const NOTIFY_MS = 3000
-
 type Kit = typeof import('./vant-feedback')
 let kit: Promise<Kit> | undefined
-/** The message functions, loaded once on first use; calls keep their order. */
+/** The widget kit's messages, loaded once on first use; calls keep their order. */
 export function loadKit(): Promise<Kit> {
   kit ??= import('./vant-feedback')
   return kit
 }
 
-/** Toasts and the notify bar are live regions, so screen readers (and tests) hear them. */
-function markLive(selector: string, role: 'status' | 'alert'): void {
-  const mark = () => {
-    for (const el of document.querySelectorAll(selector)) {
-      el.setAttribute('role', role)
-      el.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
-    }
-  }
-  // The first message of a page is mounted a little after the call returns.
-  mark()
-  requestAnimationFrame(mark)
-}
-
 export const webFeedback: Feedback = {
-  toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
-    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    void loadKit().then(({ showToast }) => {
-      showToast({ message: title, type, duration, wordBreak: 'break-word' })
-      markLive('.van-toast', 'status')
-    })
-  },
-
-  async confirm({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const { showConfirmDialog } = await loadKit()
-    return showConfirmDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: 'var(--q-brand-text)',
-    }).then(
-      () => true,
-      () => false,
-    )
-  },
-
-  showLoading(title = '') {
-    void loadKit().then(({ showLoadingToast }) => {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-      markLive('.van-toast', 'status')
-    })
-  },
-
-  hideLoading() {
-    void loadKit().then(({ closeToast }) => closeToast())
-  },
-
-  notify(message, type = 'danger') {
-    void loadKit().then(({ showNotify }) => {
-      showNotify({ message, type, duration: NOTIFY_MS, className: 'notify-bar' })
-      markLive('.van-notify', 'alert')
-    })
-  },
-
+  toast: (opts) => void loadKit().then((k) => k.toast(opts)),
+  confirm: (opts) => loadKit().then((k) => k.confirm(opts)),
+  showLoading: (title) => void loadKit().then((k) => k.showLoading(title)),
+  hideLoading: () => void loadKit().then((k) => k.hideLoading()),
+  notify: (message, type) => void loadKit().then((k) => k.notify(message, type)),
   hideKeyboard() {
     const active = document.activeElement
     if (active instanceof HTMLElement) active.blur()

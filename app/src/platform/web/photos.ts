@@ -2,24 +2,6 @@ import type { Photos } from '../photos'
 import { loadKit } from './feedback'
 import { offerFile } from './runtime'
 
-/**
- * The kit's full-screen preview draws no names: the pop-up, its close mark and its dimmed backdrop (both
- * close it) and its pictures get theirs once it is mounted.
- */
-function namePreview(): void {
-  const name = () => {
-    for (const preview of document.querySelectorAll('.van-image-preview')) {
-      preview.setAttribute('aria-label', '图片预览')
-      preview.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
-      preview.querySelectorAll('.van-image-preview__image img').forEach((img, i) => img.setAttribute('alt', `图片${i + 1}`))
-    }
-    for (const overlay of document.querySelectorAll('.van-image-preview__overlay')) overlay.setAttribute('aria-label', '关闭')
-  }
-  // The preview is mounted a little after the call returns.
-  name()
-  requestAnimationFrame(name)
-}
-
 /** Photo library through a file input; the album is the browser's downloads. */
 export const webPhotos: Photos = {
   chooseImage(count) {
@@ -38,10 +20,7 @@ export const webPhotos: Photos = {
   },
 
   previewImage(urls, current) {
-    void loadKit().then(({ showImagePreview }) => {
-      showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true })
-      namePreview()
-    })
+    void loadKit().then((k) => k.previewImages(urls, current))
   },
 
   async saveToAlbum(url, name) {

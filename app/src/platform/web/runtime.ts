@@ -34,6 +34,8 @@ export function createWebRuntime(): Runtime {
     closeSplash() {
       document.getElementById('splash')?.remove()
     },
+    // The frame callback runs before the paint; the task it queues runs after it.
+    afterPaint: (work) => void requestAnimationFrame(() => setTimeout(work)),
     appProperties: () => ({ name: 'Qelvara', versionName: __APP_VERSION_NAME__, versionCode: __APP_VERSION_CODE__ }),
     systemInfo: () => ({ platform: platformName(navigator.userAgent), windowWidth: innerWidth, windowHeight: innerHeight }),
     networkType,
