@@ -7,6 +7,7 @@ import type { ControllerLoader, RouteLookup } from './host/Host'
 import { loadChunk } from './host/staleChunk'
 import { ShellPaths } from './host/tabs'
 import { parseRouteUrl } from './host/url'
+import { connectHistory } from './host/history'
 import { createWebPlatform } from './platform/web'
 
 // The settings come first: they name services some of the platform's adapters use.
@@ -55,8 +56,7 @@ async function openFirstScreen() {
 // The browser's history follows the screens once the first one is open.
 void openFirstScreen()
   .then(() => host.settled())
-  .then(() => import('./host/history'))
-  .then(({ connectHistory }) => connectHistory(host))
+  .then(() => connectHistory(host))
 
 // The service worker (and the code that installs it) comes once the page has loaded and gone idle.
 const installWorker = () => void import('./host/serviceWorker').then((m) => m.registerServiceWorker(notices, log))
