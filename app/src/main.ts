@@ -36,13 +36,16 @@ log('App Show')
 document.addEventListener('visibilitychange', () => log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide'))
 
 notices.watch(platform.runtime)
-createApp(App, { host, notices, viewOf, appName: platform.runtime.appProperties().name }).mount('#app')
+// Running the entry, mounting the shell, running the screen tables' code and making the first screen are
+// four tasks, none of them long.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+setTimeout(() => createApp(App, { host, notices, viewOf, appName: platform.runtime.appProperties().name }).mount('#app'))
 
 // A link to a screen opens it over the home tab, without the loading screen.
 async function openFirstScreen() {
-  // The first screen is made in a task after the one that ran the entry and mounted the shell, so that
-  // neither task runs long.
-  await new Promise((resolve) => setTimeout(resolve))
+  await nextTask()
+  await loadTables()
+  await nextTask()
   const linked = location.hash.length > 1 ? await findRoute(parseRouteUrl(location.hash.slice(1)).path) : undefined
   if (!linked || linked.path === ShellPaths.loading) {
     void host.reLaunch(ShellPaths.loading)
