@@ -3,7 +3,7 @@
 // - the gzip size of the JS and CSS the first paint needs, and the largest route chunks;
 // - the time to the home's first goods tile (a link to the home, so no loading screen), side by side with a
 //   bare page the bench writes itself, which asks the same backend for the same data and draws one tile;
-// - Lighthouse-style throttled figures of that load (4x CPU, 150 ms RTT, 1.6 Mbps): LCP and total blocking time;
+// - Lighthouse's mobile audit of the home and of the bare page: performance score, LCP and total blocking time;
 // - the time from the goods reply to the first painted grid of a 3000-tile category list;
 // - heap growth over 200 open/close cycles of goods details;
 // - then the reference backend under load (scripts/bench-server.mjs).
@@ -14,13 +14,15 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { launch as launchChrome } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { startBackend } from './backend.mjs'
 import { findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = 7
-const THROTTLED_RUNS = 3
+const LIGHTHOUSE_RUNS = 3
 const CYCLES = 200
 const KB = 1024
 const BUDGET = {
@@ -28,6 +30,7 @@ const BUDGET = {
   routeChunk: 40 * KB,
   firstPaintTime: 200,
   firstTile: 350,
+  score: 95,
   lcp: 2500,
   tbt: 100,
   longList: 150,
@@ -37,13 +40,15 @@ const BUDGET = {
 const kb = (n) => `${(n / KB).toFixed(1)} KB`
 const ms = (n) => `${n.toFixed(0)} ms`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const over = []
-/** Prints a figure beside its budget and remembers it when over. */
-function report(label, value, budget, show, note = '') {
-  const bad = value === undefined || Number.isNaN(value) || value > budget
-  if (bad) over.push(label)
+const missed = []
+/** Prints a figure beside its budget and remembers it when missed. */
+function report(label, value, budget, show, note = '', { atLeast = false } = {}) {
+  const bad = value === undefined || Number.isNaN(value) || (atLeast ? value < budget : value > budget)
+  if (bad) missed.push(label)
   const shown = value === undefined || Number.isNaN(value) ? 'not measured' : show(value)
-  console.log(`${label.padEnd(44)} ${shown.padStart(10)}   budget ${show(budget).padStart(9)}${bad ? '   OVER' : ''}${note ? `   ${note}` : ''}`)
+  console.log(
+    `${label.padEnd(44)} ${shown.padStart(10)}   budget ${atLeast ? '≥' : ' '}${show(budget).padStart(8)}${bad ? '   MISSED' : ''}${note ? `   ${note}` : ''}`,
+  )
 }
 
 // A private build folder: the bare page is added to it, and app/dist stays as `npm run build` leaves it.
@@ -111,7 +116,8 @@ fetch('./api/mall/index').then((r) => r.json()).then((body) => {
 // --- timings -------------------------------------------------------------------------------------
 const backend = await startBackend({ staticDir: dist })
 const { url } = backend
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+const chromePath = findChromium({ install: true })
+const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking'] })
 const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const HOME = `${url}/#/pages/index/index`
 const BARE = `${url}/bench-bare.html`
@@ -161,24 +167,16 @@ try {
     `bare page ${ms(bareTile)}, ${(median(firstTile.app) / bareTile).toFixed(2)}x`,
   )
 
-  console.log(`\nThrottled like Lighthouse's mobile profile (4x CPU, 150 ms RTT, 1.6 Mbps; median of ${THROTTLED_RUNS})`)
-  const throttled = { app: [], bare: [] }
-  for (let i = 0; i < THROTTLED_RUNS; i++) {
-    for (const [name, address] of [
-      ['app', HOME],
-      ['bare', BARE],
-    ])
-      throttled[name].push(await throttledLoad(address))
+  console.log(`\nLighthouse, mobile (its simulated 4x CPU, 150 ms RTT, 1.6 Mbps; median of ${LIGHTHOUSE_RUNS})`)
+  const audits = { app: [], bare: [] }
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    audits.app.push(await lighthouseRun(HOME))
+    audits.bare.push(await lighthouseRun(BARE))
   }
-  const bareLcp = median(throttled.bare.map((r) => r.lcp))
-  report('home: largest contentful paint', median(throttled.app.map((r) => r.lcp)), BUDGET.lcp, ms, `bare page ${ms(bareLcp)}`)
-  report(
-    'home: total blocking time',
-    median(throttled.app.map((r) => r.tbt)),
-    BUDGET.tbt,
-    ms,
-    `longest task ${ms(median(throttled.app.map((r) => r.longest)))}`,
-  )
+  const figure = (name, key) => median(audits[name].map((r) => r[key]))
+  report('home: performance score', figure('app', 'score'), BUDGET.score, String, `bare page ${figure('bare', 'score')}`, { atLeast: true })
+  report('home: largest contentful paint', figure('app', 'lcp'), BUDGET.lcp, ms, `bare page ${ms(figure('bare', 'lcp'))}`)
+  report('home: total blocking time', figure('app', 'tbt'), BUDGET.tbt, ms)
 
   console.log('\nScreens')
   report('3000-tile category list: reply to grid', await measureLongList(), BUDGET.longList, ms)
@@ -192,41 +190,31 @@ try {
 // the reference backend's own figures under load
 spawnSync(process.execPath, [join(root, 'scripts', 'bench-server.mjs')], { cwd: root, stdio: 'inherit' })
 
-console.log(over.length ? `\nOver budget: ${over.join('; ')}` : '\nEvery figure within its budget.')
-process.exit(over.length ? 1 : 0)
+console.log(missed.length ? `\nMissed budgets: ${missed.join('; ')}` : '\nEvery figure within its budget.')
+process.exit(missed.length ? 1 : 0)
 
-/** One cold load under CPU and network throttling; LCP, and TBT counted from the first paint until 3 s of quiet. */
-async function throttledLoad(address) {
-  const context = await browser.newContext(phone)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+/** One Lighthouse run of the performance category in a Chromium of its own; its default is the mobile profile. */
+async function lighthouseRun(address) {
+  const chrome = await launchChrome({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // Chromium will not start as root with its sandbox; Playwright passes the same flag for its own launches.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   })
-  await page.addInitScript(() => {
-    const seen = (globalThis.__bench = { lcp: 0, tasks: [] })
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.lcp = e.renderTime || e.loadTime || e.startTime
-    }).observe({ type: 'largest-contentful-paint', buffered: true })
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration])
-    }).observe({ type: 'longtask', buffered: true })
-  })
-  await openToFirstTile(page, address)
-  await page.waitForTimeout(3000)
-  const result = await page.evaluate(() => {
-    const { lcp, tasks } = globalThis.__bench
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-    const blocking = tasks.filter(([start]) => start >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
-    return { lcp, tbt: blocking, longest: Math.max(0, ...tasks.map(([, d]) => d)) }
-  })
-  await context.close()
-  return result
+  try {
+    const { lhr } = await lighthouse(address, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' })
+    const value = (audit) => lhr.audits[audit].numericValue
+    return { score: Math.round(lhr.categories.performance.score * 100), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time') }
+  } finally {
+    chrome.kill()
+  }
 }
 
 /** Serves 3000 goods to the category list and times the first painted grid (median of RUNS). */
