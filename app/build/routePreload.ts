@@ -1,9 +1,10 @@
 import type { Plugin, Rollup } from 'vite'
 
 /**
- * Adds `<link rel="modulepreload">` (and a style preload) to index.html for the chunks of the screens
- * every start opens, given by their source paths ("src/pages/index/index"), so they are fetched alongside
- * the entry instead of after it has run.
+ * Adds `<link rel="modulepreload">` to index.html for the chunks of the screens every start opens, given by
+ * their source paths ("src/pages/index/index"), so they are fetched alongside the entry instead of after it
+ * has run, and their styles as stylesheets: a chunk's import waits for a style sheet that is not yet applied
+ * (a frame or more), while one already in the page lets the first screen draw at once.
  */
 export function preloadRoutes(screens: string[]): Plugin {
   const isScreen = (id: string | null) => !!id && screens.some((s) => new RegExp(`/${s}\\.(ts|vue)$`).test(id.replace(/\\/g, '/')))
@@ -33,7 +34,7 @@ export function preloadRoutes(screens: string[]): Plugin {
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` },
             injectTo: 'head' as const,
           })),
         ]
