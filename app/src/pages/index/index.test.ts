@@ -77,6 +77,18 @@ describe('home: loading and showing', () => {
     expect(s.messagelist).toEqual(['欢迎光临', '好物节'])
   })
 
+  it('asks for the renewal, the badge and the version only once the first home data has come', async () => {
+    t.session.set('logon_show', true)
+    const first = t.backend.hold('/mall/index')
+    await t.host.switchTab('/pages/index/index')
+    await settle()
+    const asked = () => ['/member/refresh_token', '/cart/getCarNum', '/souce/app_version'].map((path) => t.backend.calls(path).length)
+    expect(asked()).toEqual([0, 0, 0])
+    first.release(home())
+    await settle()
+    expect(asked()).toEqual([1, 1, 1])
+  })
+
   it('leaves each banner of the last reply once after three shows', async () => {
     const s = await openHome()
     t.backend.on('/mall/index', home({}, ['b3', 'b4', 'b5']))

@@ -56,9 +56,12 @@ export default class Index extends Screen {
   private shownReply = ''
   private readonly gift = new GiftTransfer<'show'>({ popup: 'show', loginCheck: true, emptyForm: true, closeOnRefusedNumber: true })
 
-  // The token renewal, the badge and the version check wait for the home to paint: its data comes first.
+  private endFirstLoad = () => {}
+  /** Settles once the first home data load has ended, with data or without. */
+  private readonly firstLoad = new Promise<void>((resolve) => (this.endFirstLoad = resolve))
+
   onLoad() {
-    this.app.platform.runtime.afterPaint(() => {
+    this.afterHomeDrawn(() => {
       void renewToken((opts) => this.request(opts), this.session, this.app.log).then(() => {
         this.loginshow = this.session.get(SessionKeys.logonShow) === true
         void this.Ongetfldh()
@@ -72,10 +75,18 @@ export default class Index extends Screen {
     this.logon_show = logonShow(this.session)
     this.loginshow = this.logon_show
     this.globalData = { version: this.app.platform.runtime.appProperties().versionName }
-    this.app.platform.runtime.afterPaint(() => {
+    this.afterHomeDrawn(() => {
       this.app.getCarNum()
       this.Onappversion()
     })
+  }
+
+  /**
+   * The token renewal, the badge and the version check come once the home has drawn its first data: their
+   * requests and replies would otherwise share the network and the main thread with the home's pictures.
+   */
+  private afterHomeDrawn(work: () => void): void {
+    void this.firstLoad.then(() => this.app.platform.runtime.afterPaint(work))
   }
 
   /** A back press is swallowed while the upgrade pop-up waits for the member. */
@@ -94,6 +105,7 @@ export default class Index extends Screen {
   /** The home data load; a reply that is not a data read keeps what is shown. */
   async Ongetfldh() {
     const body = await this.call(homeData())
+    this.endFirstLoad()
     // Also without a reply: a refresh that never ends would block the next pull.
     this.stopPullDownRefresh()
     if (body === undefined || !isCode(body, 200)) return
