@@ -176,7 +176,7 @@ try {
   const figure = (name, key) => median(audits[name].map((r) => r[key]))
   report('home: performance score', figure('app', 'score'), BUDGET.score, String, `bare page ${figure('bare', 'score')}`, { atLeast: true })
   report('home: largest contentful paint', figure('app', 'lcp'), BUDGET.lcp, ms, `bare page ${ms(figure('bare', 'lcp'))}`)
-  report('home: total blocking time', figure('app', 'tbt'), BUDGET.tbt, ms)
+  report('home: total blocking time', figure('app', 'tbt'), BUDGET.tbt, ms, `longest task ${ms(figure('app', 'longest'))}`)
 
   console.log('\nScreens')
   report('3000-tile category list: reply to grid', await measureLongList(), BUDGET.longList, ms)
@@ -211,7 +211,12 @@ async function lighthouseRun(address) {
   try {
     const { lhr } = await lighthouse(address, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' })
     const value = (audit) => lhr.audits[audit].numericValue
-    return { score: Math.round(lhr.categories.performance.score * 100), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time') }
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      longest: Math.max(0, ...lhr.audits['long-tasks'].details.items.map((task) => task.duration)),
+    }
   } finally {
     chrome.kill()
   }
