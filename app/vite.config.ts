@@ -5,6 +5,7 @@ import { minimal2023Preset } from '@vite-pwa/assets-generator/config'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { compileHints } from './build/compileHints.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadRoutes, startChunkGroups } from './build/routePreload.ts'
 import { replaceVantIconFont } from './build/vantIcons.ts'
@@ -87,6 +88,7 @@ export default defineConfig({
         ],
       },
     }),
+    compileHints(['start', 'start-vant']),
     precompress(),
   ],
   define: {
