@@ -6,6 +6,7 @@ import { createApplication } from './host/createApp'
 import type { ControllerLoader, RouteLookup } from './host/Host'
 import { loadChunk } from './host/staleChunk'
 import { ShellPaths } from './host/tabs'
+import { nextTask } from './host/tasks'
 import { parseRouteUrl } from './host/url'
 import { connectHistory } from './host/history'
 import { createWebPlatform } from './platform/web'
@@ -31,14 +32,15 @@ const viewOf = (path: string) => tables!.viewOf(path)
 const { host, notices } = createApplication(platform, config, loadScreen, findRoute)
 
 // Launch hook: the splash closes at once; show and hide only write a log line (the launch is a show too).
+// The launch's line waits for the first paint: with a debugger listening, a console line takes a few
+// milliseconds, in the middle of the start.
 platform.runtime.closeSplash()
-log('App Show')
+platform.runtime.afterPaint(() => log('App Show'))
 document.addEventListener('visibilitychange', () => log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide'))
 
 notices.watch(platform.runtime)
 // Running the entry, mounting the shell, running the screen tables' code and making the first screen are
 // four tasks, none of them long.
-const nextTask = () => new Promise((resolve) => setTimeout(resolve))
 setTimeout(() => createApp(App, { host, notices, viewOf, appName: platform.runtime.appProperties().name }).mount('#app'))
 
 // A link to a screen opens it over the home tab, without the loading screen.
@@ -59,6 +61,7 @@ async function openFirstScreen() {
 // The browser's history follows the screens once the first one is open.
 void openFirstScreen()
   .then(() => host.settled())
+  .then(nextTask)
   .then(() => connectHistory(host))
 
 // The service worker (and the code that installs it) comes once the page has loaded and gone idle.

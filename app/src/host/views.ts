@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import PlainView from './PlainView.vue'
 import { loadChunk } from './staleChunk'
+import { inTaskOfItsOwn } from './tasks'
 
 // One chunk per screen view, loaded when its route is first shown.
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
@@ -17,7 +18,7 @@ export function viewOf(path: string): Component {
   let view = cache.get(path)
   if (!view) {
     const load = modules[`..${path}.vue`]
-    view = load ? defineAsyncComponent(async () => (await loadChunk(load)).default) : PlainView
+    view = load ? defineAsyncComponent(inTaskOfItsOwn(async () => (await loadChunk(load)).default)) : PlainView
     cache.set(path, view)
   }
   return view
