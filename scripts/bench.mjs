@@ -3,6 +3,7 @@
 // - the gzip size of the JS and CSS the first paint needs, and the largest route chunks;
 // - the time to the home's first goods tile (a link to the home, so no loading screen), side by side with a
 //   bare page the bench writes itself, which asks the same backend for the same data and draws one tile;
+// - the longest main-thread task of the home's start under Chromium's own 4x CPU throttling;
 // - Lighthouse's mobile audit of the home and of the bare page: performance score, LCP and total blocking time;
 // - the time from the goods reply to the first painted grid of a 3000-tile category list;
 // - heap growth over 200 open/close cycles of goods details;
@@ -30,6 +31,7 @@ const BUDGET = {
   routeChunk: 40 * KB,
   firstPaintTime: 200,
   firstTile: 350,
+  startTask: 50,
   score: 95,
   lcp: 2500,
   tbt: 100,
@@ -167,6 +169,15 @@ try {
     `bare page ${ms(bareTile)}, ${(median(firstTile.app) / bareTile).toFixed(2)}x`,
   )
 
+  const startTasks = await longestStartTasks()
+  report(
+    'home: longest start-up task, 4x CPU',
+    startTasks.some(Number.isNaN) ? NaN : median(startTasks),
+    BUDGET.startTask,
+    ms,
+    `slowest run ${ms(Math.max(...startTasks))}, ${startTasks.filter((t) => t > BUDGET.startTask).length} of ${RUNS} runs over`,
+  )
+
   console.log(`\nLighthouse, mobile (its simulated 4x CPU, 150 ms RTT, 1.6 Mbps; median of ${LIGHTHOUSE_RUNS})`)
   const audits = { app: [], bare: [] }
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
@@ -192,6 +203,41 @@ spawnSync(process.execPath, [join(root, 'scripts', 'bench-server.mjs')], { cwd: 
 
 console.log(missed.length ? `\nMissed budgets: ${missed.join('; ')}` : '\nEvery figure within its budget.')
 process.exit(missed.length ? 1 : 0)
+
+/**
+ * Cold loads of the home with the CPU slowed 4x, as a devtools profile of a phone has it: the longest task
+ * (script or rendering) of the first 5 s, for each of RUNS loads; the first goods tile comes after about one,
+ * and the rest is the work the home leaves for later (the renewal, the badge, the swipes, the worker). The
+ * page only records: a console line or a Playwright wait would add tasks of their own to what is measured.
+ */
+async function longestStartTasks() {
+  const longest = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(phone)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript(() => {
+      window.benchLongTasks = []
+      new PerformanceObserver((list) => window.benchLongTasks.push(...list.getEntries().map((e) => e.duration))).observe({
+        type: 'longtask',
+        buffered: true,
+      })
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('article')) return
+        observer.disconnect()
+        window.benchTile = true
+      }).observe(document, { subtree: true, childList: true })
+    })
+    await page.goto(HOME, { waitUntil: 'commit' })
+    await page.waitForTimeout(5000)
+    const { tasks, tile } = await page.evaluate(() => ({ tasks: window.benchLongTasks, tile: window.benchTile }))
+    await context.close()
+    // A start that never drew a tile measured nothing.
+    longest.push(tile ? Math.max(0, ...tasks) : NaN)
+  }
+  return longest
+}
 
 /** One Lighthouse run of the performance category in a Chromium of its own; its default is the mobile profile. */
 async function lighthouseRun(address) {
