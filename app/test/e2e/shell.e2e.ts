@@ -48,6 +48,15 @@ describe('installable', () => {
     expect(script.headers()['content-encoding']).toBe('br')
     expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
 
+    // Chromium compiles the start's code while it streams in only when the hint is the file's very first line.
+    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')!))
+    const startChunks = [entry!, ...preloaded.filter((href) => /\/start(-vant)?-[\w-]+\.js$/.test(href))]
+    expect(startChunks).toHaveLength(3)
+    for (const src of startChunks) {
+      const text = await (await page.request.get(new URL(src, `${url}/`).href)).text()
+      expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(true)
+    }
+
     const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
     for (const src of [...manifest.icons.map((i) => new URL(i.src, manifestUrl).href), new URL(apple!, `${url}/`).href]) {
       const icon = await page.request.get(src)
@@ -142,7 +151,7 @@ describe('safe areas', () => {
     await page.goto(`${stack.url}/#/pages/index/index`)
     await page.getByRole('tablist').waitFor()
     for (const name of ['首页', '购物车', '我的']) {
-      const icon = await visible(page.getByRole('tab', { name }).locator('img'))
+      const icon = await visible(page.getByRole('tab', { name }).locator('svg'))
       expect(icon.bottom).toBeLessThanOrEqual(height - 34)
     }
 
