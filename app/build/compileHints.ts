@@ -19,8 +19,13 @@ export function compileHints(chunkNames: string[]): Plugin {
           if (chunk.type !== 'chunk' || !(chunk.isEntry || chunkNames.includes(chunk.name))) continue
           // The hint counts only as the file's first line.
           chunk.code = HINT + chunk.code
-          // One line more above the code: its source map moves down by one line.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          // One line more above the code: its source map (already written out) moves down by one line.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source)) as { mappings: string }
+            parsed.mappings = `;${parsed.mappings}`
+            map.source = JSON.stringify(parsed)
+          }
         }
       },
     },
