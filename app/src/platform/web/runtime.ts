@@ -37,7 +37,17 @@ export function createWebRuntime(): Runtime {
     // The frame callback runs before the paint; the task it queues runs after it.
     afterPaint: (work) => void requestAnimationFrame(() => setTimeout(work)),
     appProperties: () => ({ name: 'Qelvara', versionName: __APP_VERSION_NAME__, versionCode: __APP_VERSION_CODE__ }),
-    systemInfo: () => ({ platform: platformName(navigator.userAgent), windowWidth: innerWidth, windowHeight: innerHeight }),
+    systemInfo: () => ({
+      platform: platformName(navigator.userAgent),
+      // Read when asked for: the window's size costs a layout while the page has changes to lay out, and
+      // the version check, which runs during the start, asks only for the platform.
+      get windowWidth() {
+        return innerWidth
+      },
+      get windowHeight() {
+        return innerHeight
+      },
+    }),
     networkType,
     onNetworkChange(listener) {
       const notify = () => listener(networkType())
