@@ -175,7 +175,8 @@ try {
     startTasks.some(Number.isNaN) ? NaN : median(startTasks),
     BUDGET.startTask,
     ms,
-    `slowest run ${ms(Math.max(...startTasks))}, ${startTasks.filter((t) => t > BUDGET.startTask).length} of ${RUNS} runs over`,
+    // The browser reports tasks over 50 ms only: 0 is a start without one.
+    `${startTasks.filter((t) => t > 0).length} of ${RUNS} runs had a task over 50 ms; the longest ${ms(Math.max(...startTasks))}`,
   )
 
   console.log(`\nLighthouse, mobile (its simulated 4x CPU, 150 ms RTT, 1.6 Mbps; median of ${LIGHTHOUSE_RUNS})`)
