@@ -7,7 +7,7 @@ import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compileHints } from './build/compileHints.ts'
 import { precompress } from './build/precompress.ts'
-import { preloadRoutes, startChunkGroups } from './build/routePreload.ts'
+import { START_CHUNKS, preloadRoutes, startChunkGroups } from './build/routePreload.ts'
 import { replaceVantIconFont } from './build/vantIcons.ts'
 
 const BRAND = '#FF9D00'
@@ -88,7 +88,7 @@ export default defineConfig({
         ],
       },
     }),
-    compileHints(['start', 'start-vant']),
+    compileHints(Object.values(START_CHUNKS)),
     precompress(),
   ],
   define: {

@@ -124,20 +124,22 @@ const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isM
 const HOME = `${url}/#/pages/index/index`
 const BARE = `${url}/bench-bare.html`
 
-// The page itself reports its first painted goods tile on the console: a `waitForFunction` would inject
-// Playwright's selector engine into the page being timed, a long task of its own in the middle of the load.
+// The page itself notes its first goods tile, and reports it painted on the console when `report` is set: a
+// `waitForFunction` would inject Playwright's selector engine into the page being timed, a long task of its
+// own in the middle of the load.
 const TILE_MARK = 'qelvara-bench:tile '
-function watchFirstTile() {
+function watchFirstTile(report) {
   new MutationObserver((_, observer) => {
     if (!document.querySelector('article')) return
     observer.disconnect()
-    requestAnimationFrame(() => requestAnimationFrame(() => console.debug(`qelvara-bench:tile ${performance.now()}`)))
+    window.benchTile = true
+    if (report) requestAnimationFrame(() => requestAnimationFrame(() => console.debug(`qelvara-bench:tile ${performance.now()}`)))
   }).observe(document, { subtree: true, childList: true })
 }
 
 /** Opens `address` and resolves the milliseconds from navigation start to the first painted goods tile. */
 async function openToFirstTile(page, address) {
-  await page.addInitScript(watchFirstTile)
+  await page.addInitScript(watchFirstTile, true)
   const tile = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(TILE_MARK), timeout: 20000 })
   await page.goto(address)
   return Number((await tile).text().slice(TILE_MARK.length))
@@ -224,12 +226,8 @@ async function longestStartTasks() {
         type: 'longtask',
         buffered: true,
       })
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('article')) return
-        observer.disconnect()
-        window.benchTile = true
-      }).observe(document, { subtree: true, childList: true })
     })
+    await page.addInitScript(watchFirstTile, false)
     await page.goto(HOME, { waitUntil: 'commit' })
     await page.waitForTimeout(5000)
     const { tasks, tile } = await page.evaluate(() => ({ tasks: window.benchLongTasks, tile: window.benchTile }))

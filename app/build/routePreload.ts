@@ -43,6 +43,9 @@ export function preloadRoutes(screens: string[]): Plugin {
   }
 }
 
+/** The two chunks `startChunkGroups` makes: the library's pieces of the start and the app's own. */
+export const START_CHUNKS = { app: 'start', library: 'start-vant' } as const
+
 /**
  * Chunk groups that put every module the start screens import (statically, beyond what the entry holds)
  * into two chunks, the library's pieces and the app's own, instead of the few dozen small shared chunks
@@ -71,7 +74,7 @@ export function startChunkGroups(root: string, entry: string, screens: string[])
       start = new Set([...staticClosure(ids(screens), (m) => ctx.getModuleInfo(m))].filter((m) => !withEntry.has(m)))
     }
     if (!start.has(id)) return null
-    return /[\\/]node_modules[\\/]/.test(id) ? 'start-vant' : 'start'
+    return /[\\/]node_modules[\\/]/.test(id) ? START_CHUNKS.library : START_CHUNKS.app
   }
-  return [{ name: groupOf, debugName: 'start', includeDependenciesRecursively: false }]
+  return [{ name: groupOf, debugName: START_CHUNKS.app, includeDependenciesRecursively: false }]
 }
